@@ -1,0 +1,42 @@
+// Files served by the stand-in, with Range support for resumed downloads.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join, normalize, extname } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg', '.wasm': 'application/wasm', '.zip': 'application/zip', '.atlas': 'text/plain', '.webp': 'image/webp',
+};
+
+/** A file under root for a URL path, or null; never a path outside root. */
+export function fileUnder(root: string, urlPath: string): string | null {
+  let rel: string;
+  try { rel = decodeURIComponent(urlPath); } catch { return null; }
+  const p = normalize(join(root, rel));
+  if (p !== root && !p.startsWith(root + '/')) return null;
+  return existsSync(p) && statSync(p).isFile() ? p : null;
+}
+
+export function fileResponse(path: string, req: Request): Response {
+  return bytesResponse(readFileSync(path), extname(path), req);
+}
+
+export function bytesResponse(data: Buffer | Uint8Array, ext: string, req: Request): Response {
+  const type = TYPES[ext.toLowerCase()] ?? 'application/octet-stream';
+  const range = req.headers.get('range');
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;
+  if (m && (m[1] !== '' || m[2] !== '')) {
+    const size = data.length;
+    let start = m[1] === '' ? size - Number(m[2]) : Number(m[1]);
+    let end = m[1] !== '' && m[2] !== '' ? Number(m[2]) : size - 1;
+    start = Math.max(0, start);
+    end = Math.min(size - 1, end);
+    if (start > end || start >= size) return new Response(null, { status: 416, headers: { 'content-range': `bytes */${size}` } });
+    return new Response(new Uint8Array(data.subarray(start, end + 1)), {
+      status: 206,
+      headers: { 'content-type': type, 'content-range': `bytes ${start}-${end}/${size}`, 'content-length': String(end - start + 1), 'accept-ranges': 'bytes' },
+    });
+  }
+  return new Response(new Uint8Array(data), { headers: { 'content-type': type, 'content-length': String(data.length), 'accept-ranges': 'bytes', 'cache-control': 'no-cache' } });
+}
+

@@ -1,0 +1,28 @@
+// Starts the stand-in on one localhost port: the built app, the API and the static folder.
+import { serve } from '@hono/node-server';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileUnder, fileResponse } from './files';
+import { createStandIn } from './app';
+import { rootDir } from './state';
+
+const port = Number(process.env.PORT ?? 5260);
+const host = process.env.HOST ?? '127.0.0.1';
+const dist = join(rootDir, 'dist');
+
+const standIn = createStandIn();
+
+async function handle(req: Request): Promise<Response> {
+  const url = new URL(req.url);
+  const p = url.pathname;
+  const res = await standIn.fetch(req);
+  if (res.status !== 404 || req.method !== 'GET') return res;
+  const f = fileUnder(dist, p === '/' ? '/index.html' : p) ?? (p.includes('.') ? null : join(dist, 'index.html'));
+  if (f && existsSync(f)) return fileResponse(f, req);
+  return res;
+}
+
+if (!existsSync(join(dist, 'index.html'))) console.warn('dist/ has no build yet: run `npm run build` first');
+serve({ fetch: handle, port, hostname: host }, (info) => {
+  console.log(`Stand-in server with the app: http://localhost:${info.port}/`);
+});

@@ -1,0 +1,10 @@
+import type { Hono } from 'hono';
+import type { State } from '../state';
+import { register as startup } from './startup';
+import { register as accounts } from './accounts';
+import { register as books } from './books';
+import { register as speech } from './speech';
+import { register as reader } from './reader';
+import { register as rankings } from './rankings';
+
+export const modules: ((app: Hono, state: State) => void)[] = [startup, accounts, books, speech, reader, rankings];

@@ -1,0 +1,35 @@
+// Boot: the privacy prompt, the layout unit, the page host, the launch of the app.
+import { createApp } from 'vue';
+import App from './App.vue';
+import { applyLayout } from '@/platform/layout';
+import { privacy } from '@/platform/privacy';
+import { bindHistory, onNavigate, reLaunch, setAppVisible } from '@/platform/pageStack';
+import { appRoot } from './appRoot';
+import { ENTRY_ROUTE } from './pages';
+
+function hideSplash() {
+  const s = document.getElementById('splash');
+  if (s) s.remove();
+}
+
+async function boot() {
+  applyLayout();
+  await privacy.ensureAgreed();
+  const off = onNavigate((e) => {
+    if (e.type === 'ready' && e.route === ENTRY_ROUTE) { off(); requestAnimationFrame(hideSplash); }
+  });
+  // a page that never renders must not leave the pupil behind the splash
+  setTimeout(hideSplash, 8000);
+  appRoot.onLaunch();
+  createApp(App).mount('#app');
+  reLaunch('/' + ENTRY_ROUTE);
+  bindHistory();
+  appRoot.onShow();
+  document.addEventListener('visibilitychange', () => {
+    const visible = document.visibilityState === 'visible';
+    if (visible) appRoot.onShow(); else appRoot.onHide();
+    setAppVisible(visible);
+  });
+}
+
+void boot();

@@ -1,0 +1,69 @@
+// Toast, loading indicator, modal and action sheet.
+import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+}
+
+export interface UiImpl {
+  toast(title: string, icon?: ToastIcon, duration?: number): void;
+  showLoading(title?: string): void;
+  hideLoading(): void;
+  /** Resolves true on confirm, false on cancel. */
+  showModal(opts: ModalOptions): Promise<boolean>;
+  /** Resolves the index tapped, or -1 when cancelled. */
+  showActionSheet(items: string[]): Promise<number>;
+}
+
+let loadingOpen = false;
+
+const browserUi: UiImpl = {
+  toast(title, icon = 'none', duration = 1500) {
+    loadingOpen = false;
+    showToast({ message: title, icon: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : undefined, duration, forbidClick: false });
+  },
+  showLoading(title = '加载中') {
+    loadingOpen = true;
+    showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+  },
+  hideLoading() {
+    if (loadingOpen) closeToast();
+    loadingOpen = false;
+  },
+  async showModal(o) {
+    const opts = {
+      title: o.title, message: o.content ?? '', confirmButtonText: o.confirmText ?? '确定',
+      cancelButtonText: o.cancelText ?? '取消', className: 'app-modal',
+    };
+    try {
+      if (o.showCancel === false) await showDialog(opts);
+      else await showConfirmDialog(opts);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async showActionSheet(items) {
+    const { showActionSheet } = await import('./actionSheet');
+    return showActionSheet(items);
+  },
+};
+
+let impl: UiImpl = browserUi;
+export function useUi(fake: UiImpl): void { impl = fake; }
+
+export const ui = {
+  toast: (title: string, icon?: ToastIcon, duration?: number) => impl.toast(title, icon, duration),
+  showLoading: (title?: string) => impl.showLoading(title),
+  hideLoading: () => impl.hideLoading(),
+  showModal: (o: ModalOptions) => impl.showModal(o),
+  showActionSheet: (items: string[]) => impl.showActionSheet(items),
+};

@@ -1,0 +1,79 @@
+// Fakes of the platform that tests script and observe.
+import type { UiImpl, ToastIcon, ModalOptions } from '@/platform/ui';
+import type { DeviceInfo } from '@/platform/device';
+import type { AdsImpl } from '@/platform/ads';
+import type { AppUpdateImpl, UpdateInfo } from '@/platform/appUpdate';
+import type { AppImpl } from '@/platform/app';
+
+export interface FakeUi extends UiImpl {
+  toasts: { title: string; icon?: ToastIcon }[];
+  loading: boolean;
+  loadingShown: number;
+  modals: ModalOptions[];
+  /** Answer of the next modals (true confirm); default confirm. */
+  modalAnswers: boolean[];
+  sheets: string[][];
+  sheetAnswers: number[];
+}
+
+export function fakeUi(): FakeUi {
+  const f: FakeUi = {
+    toasts: [], loading: false, loadingShown: 0, modals: [], modalAnswers: [], sheets: [], sheetAnswers: [],
+    toast(title, icon) { f.toasts.push({ title, icon }); f.loading = false; },
+    showLoading() { f.loading = true; f.loadingShown++; },
+    hideLoading() { f.loading = false; },
+    async showModal(o) { f.modals.push(o); return f.modalAnswers.length ? f.modalAnswers.shift()! : true; },
+    async showActionSheet(items) { f.sheets.push(items); return f.sheetAnswers.length ? f.sheetAnswers.shift()! : -1; },
+  };
+  return f;
+}
+
+export function fakeDevice(over: Partial<DeviceInfo> = {}): { info: DeviceInfo; get: () => DeviceInfo } {
+  const info: DeviceInfo = {
+    platform: 'android', channel: 'huawei', versionCode: 159, versionName: '1.4.7', packageName: 'com.example.textbook',
+    deviceId: 'abcdefghij12345', advertisingId: '', model: 'test', screenWidth: 375, screenHeight: 667,
+    statusBarHeight: 20, safeAreaBottom: 0, online: true, ...over,
+  };
+  return { info, get: () => info };
+}
+
+export interface FakeAds extends AdsImpl {
+  interstitials: { adpid: string; shown: number }[];
+  /** Whether the next rewarded videos are watched to the end. */
+  rewardedEnds: boolean[];
+  rewardedShown: string[];
+}
+
+export function fakeAds(): FakeAds {
+  const f: FakeAds = {
+    interstitials: [], rewardedEnds: [], rewardedShown: [],
+    createInterstitialAd(adpid) {
+      const rec = { adpid, shown: 0 };
+      f.interstitials.push(rec);
+      return {
+        load: async () => {},
+        show: async () => { rec.shown++; },
+        onLoad: () => {}, onClose: () => {}, onError: () => {},
+      };
+    },
+    createRewardedVideoAd(adpid) {
+      return { show: async () => { f.rewardedShown.push(adpid); return { isEnded: f.rewardedEnds.length ? f.rewardedEnds.shift()! : true }; } };
+    },
+  };
+  return f;
+}
+
+export interface FakeUpdate extends AppUpdateImpl { offered: UpdateInfo[]; started: number }
+export function fakeAppUpdate(): FakeUpdate {
+  const f: FakeUpdate = {
+    offered: [], started: 0,
+    start(check, current) { f.started++; check(current, false, (info) => f.offered.push(info)); },
+  };
+  return f;
+}
+
+export interface FakeApp extends AppImpl { opened: string[]; restarts: number }
+export function fakeApp(): FakeApp {
+  const f: FakeApp = { opened: [], restarts: 0, openURL: (u) => { f.opened.push(u); }, restart: () => { f.restarts++; }, exit: () => {} };
+  return f;
+}

@@ -1,0 +1,213 @@
+// The test kit: the real page host with the fake platform and the stand-in in-process.
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, nextTick } from 'vue';
+import { vi } from 'vitest';
+import { createStandIn, type StandIn } from '../../devserver/app';
+import { newToken, hashPassword, publicUser, type User } from '../../devserver/state';
+import { useTransport, clearInterceptors } from '@/platform/http';
+import { useStorageBackend, memoryBackend } from '@/platform/storage';
+import { useUi } from '@/platform/ui';
+import { useDevice } from '@/platform/device';
+import { useAds } from '@/platform/ads';
+import { useAppUpdate } from '@/platform/appUpdate';
+import { useApp } from '@/platform/app';
+import { useOrientation } from '@/platform/orientation';
+import { events } from '@/platform/events';
+import PageHost from '@/platform/PageHost.vue';
+import { onNavigate, reLaunch, resetStack, stack } from '@/platform/pageStack';
+import { installInterceptor } from '@/utils/api';
+import { navigateTo } from '@/platform/pageStack';
+import { settings } from '@/settings';
+import { pendingLoads } from '@/pages';
+import { fakeAds, fakeApp, fakeAppUpdate, fakeDevice, fakeUi } from './fakes';
+
+export interface Sent {
+  url: string;
+  /** Endpoint named "prefix/path" with single slashes, without the base address. */
+  endpoint: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+type OverrideReply = unknown | Response | { networkError: true } | { hang: true };
+type Override = (body: unknown, sent: Sent) => OverrideReply | Promise<OverrideReply>;
+
+function endpointOf(url: string): string {
+  const u = new URL(url, 'http://localhost/');
+  const base = new URL(settings.baseUrl, 'http://localhost/').pathname;
+  let p = u.pathname;
+  if (p.startsWith(base)) p = p.slice(base.length);
+  return p.replace(/\/{2,}/g, '/').replace(/^\//, '');
+}
+
+async function readBody(init: RequestInit): Promise<unknown> {
+  const b = init.body;
+  if (b === undefined || b === null) return undefined;
+  if (typeof b === 'string') { try { return JSON.parse(b); } catch { return b; } }
+  if (b instanceof FormData) {
+    const o: Record<string, unknown> = {};
+    b.forEach((v, k) => { o[k] = v; });
+    return o;
+  }
+  return b;
+}
+
+function headerObject(h: HeadersInit | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  new Headers(h).forEach((v, k) => { out[k] = v; });
+  return out;
+}
+
+export interface Kit {
+  standIn: StandIn;
+  sent: Sent[];
+  ui: ReturnType<typeof fakeUi>;
+  device: ReturnType<typeof fakeDevice>;
+  ads: ReturnType<typeof fakeAds>;
+  appUpdate: ReturnType<typeof fakeAppUpdate>;
+  app: ReturnType<typeof fakeApp>;
+  storage: Record<string, unknown>;
+  opened: { type: string; route: string }[];
+  override(endpoint: string, fn: Override): void;
+  /** Requests sent to one endpoint. */
+  calls(endpoint: string): Sent[];
+  /** Creates a pupil in the stand-in and stores the login as the app would after logging in. */
+  login(fields?: Partial<User> & { password?: string }): User & { token: string };
+  toastTexts(): string[];
+}
+
+let current: Kit | null = null;
+
+export function kit(): Kit {
+  if (!current) throw new Error('kit not set up');
+  return current;
+}
+
+/** Fresh fakes, storage and stand-in for one test. */
+export function setupKit(): Kit {
+  unmountAll();
+  resetStack();
+  events.clear();
+  clearInterceptors();
+  const standIn = createStandIn();
+  const mem = memoryBackend();
+  useStorageBackend(mem);
+  const ui = fakeUi();
+  useUi(ui);
+  const device = fakeDevice();
+  useDevice(device.get);
+  const ads = fakeAds();
+  useAds(ads);
+  const appUpdate = fakeAppUpdate();
+  useAppUpdate(appUpdate);
+  const app = fakeApp();
+  useApp(app);
+  useOrientation(async () => {});
+  const overrides = new Map<string, Override>();
+  const sent: Sent[] = [];
+  const opened: { type: string; route: string }[] = [];
+  onNavigate((e) => { if (e.type !== 'ready') opened.push(e); });
+
+  useTransport(async (url, init) => {
+    const body = await readBody(init);
+    const s: Sent = { url, endpoint: endpointOf(url), method: String(init.method ?? 'GET'), headers: headerObject(init.headers), body };
+    sent.push(s);
+    const o = overrides.get(s.endpoint);
+    if (o) {
+      const r = await o(body, s);
+      if (r && typeof r === 'object' && 'networkError' in r) throw new TypeError('Failed to fetch');
+      if (r && typeof r === 'object' && 'hang' in r) {
+        return new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+      }
+      if (r instanceof Response) return r;
+      return new Response(r === undefined ? '' : JSON.stringify(r), { status: 200, headers: { 'content-type': 'application/json' } });
+    }
+    return standIn.fetch(new Request(new URL(url, 'http://localhost:5260/'), init));
+  });
+  installInterceptor((u) => navigateTo(u));
+
+  const k: Kit = {
+    standIn, sent, ui, device, ads, appUpdate, app, opened,
+    storage: mem.data,
+    override: (endpoint, fn) => { overrides.set(endpoint, fn); },
+    calls: (endpoint) => sent.filter((s) => s.endpoint === endpoint),
+    login(fields = {}) {
+      const { password = 'abc123', ...rest } = fields;
+      const id = (rest.id as number | undefined) ?? standIn.state.nextUserId++;
+      const user: User = {
+        id, mobile: `1380000${String(id).padStart(4, '0')}`, nickName: '小明', headImage: '', passwordHash: hashPassword(password),
+        ...rest,
+      } as User;
+      standIn.state.users.set(id, user);
+      const token = newToken();
+      standIn.state.tokens.set(token, id);
+      const info = { ...publicUser(user), token };
+      mem.data.token = token;
+      mem.data.userId = id;
+      mem.data.username = user.mobile;
+      mem.data.userInfo = info;
+      useStorageBackend(mem);
+      return { ...user, token };
+    },
+    toastTexts: () => ui.toasts.map((t) => t.title),
+  };
+  current = k;
+  return k;
+}
+
+const mounted: VueWrapper[] = [];
+/** Unmounts what earlier tests mounted: one page host at a time. */
+export function unmountAll(): void {
+  for (const w of mounted.splice(0)) w.unmount();
+}
+
+/** Mounts the page host with one page on it, as the app would after a reLaunch. */
+export async function mountPage(url: string): Promise<VueWrapper> {
+  const Root = defineComponent({ render: () => h('div', { class: 'app-column' }, [h(PageHost)]) });
+  const w = mount(Root, { attachTo: document.body });
+  mounted.push(w);
+  reLaunch(url);
+  await settle();
+  return w;
+}
+
+/** Lets promises, async components and replies of the in-process stand-in finish. */
+export async function settle(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    if (pendingLoads.size) await Promise.allSettled([...pendingLoads]);
+    await flushPromises();
+    await nextTick();
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+/** The element of the top page that shows a text (exact after trimming), or undefined. */
+export function findByText(w: VueWrapper, text: string | RegExp, selector = '*') {
+  const top = topFrame(w);
+  const all = top ? top.findAll(selector) : w.findAll(selector);
+  const match = (t: string) => (typeof text === 'string' ? t.trim() === text : text.test(t));
+  // the innermost element whose own text matches
+  const hits = all.filter((e) => match(e.text()));
+  return hits.length ? hits[hits.length - 1] : undefined;
+}
+
+export function topFrame(w: VueWrapper) {
+  const frames = w.findAll('.page-frame');
+  return frames[frames.length - 1];
+}
+
+/** Taps the control that shows the text on the top page. */
+export async function tap(w: VueWrapper, text: string | RegExp): Promise<void> {
+  const el = findByText(w, text);
+  if (!el) throw new Error(`no control shows "${String(text)}"; the page shows: ${topFrame(w)?.text().slice(0, 400)}`);
+  await el.trigger('click');
+  await settle();
+}
+
+export function topRoute(): string | undefined {
+  return stack[stack.length - 1]?.route;
+}
+
+export { settle as flush };
