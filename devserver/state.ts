@@ -70,3 +70,9 @@ export function publicUser(u: User): Record<string, unknown> {
   const { passwordHash: _p, ...rest } = u;
   return rest;
 }
+
+/** A feature module's own part of the state, made on first use. */
+export function slice<T>(state: State, name: string, init: () => T): T {
+  if (!(name in state)) (state as Record<string, unknown>)[name] = init();
+  return state[name] as T;
+}

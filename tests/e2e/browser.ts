@@ -5,6 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inject } from 'vitest';
+// (inject is only called inside browser tests)
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;

@@ -19,7 +19,8 @@ import { installInterceptor } from '@/utils/api';
 import { navigateTo } from '@/platform/pageStack';
 import { settings } from '@/settings';
 import { pendingLoads } from '@/pages';
-import { fakeAds, fakeApp, fakeAppUpdate, fakeDevice, fakeUi } from './fakes';
+import { fakeAds, fakeApp, fakeAppUpdate, fakeAudio, fakeDevice, fakeUi } from './fakes';
+import { useAudio } from '@/platform/audio';
 
 export interface Sent {
   url: string;
@@ -67,6 +68,7 @@ export interface Kit {
   ads: ReturnType<typeof fakeAds>;
   appUpdate: ReturnType<typeof fakeAppUpdate>;
   app: ReturnType<typeof fakeApp>;
+  audio: ReturnType<typeof fakeAudio>;
   storage: Record<string, unknown>;
   opened: { type: string; route: string }[];
   override(endpoint: string, fn: Override): void;
@@ -104,6 +106,8 @@ export function setupKit(): Kit {
   const app = fakeApp();
   useApp(app);
   useOrientation(async () => {});
+  const audio = fakeAudio();
+  useAudio(audio);
   const overrides = new Map<string, Override>();
   const sent: Sent[] = [];
   const opened: { type: string; route: string }[] = [];
@@ -128,7 +132,7 @@ export function setupKit(): Kit {
   installInterceptor((u) => navigateTo(u));
 
   const k: Kit = {
-    standIn, sent, ui, device, ads, appUpdate, app, opened,
+    standIn, sent, ui, device, ads, appUpdate, app, audio, opened,
     storage: mem.data,
     override: (endpoint, fn) => { overrides.set(endpoint, fn); },
     calls: (endpoint) => sent.filter((s) => s.endpoint === endpoint),
