@@ -3,7 +3,7 @@
 import { chromium } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { chromiumPath, CHROMIUM_ARGS } from '../../tests/e2e/browser';
+import { chromiumPath, CHROMIUM_ARGS } from '../chromium';
 
 export interface Drawing {
   /** Output file; .png keeps transparency, .jpg is smaller for page pictures. */

@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { chromiumPath, CHROMIUM_ARGS } from '../../tests/e2e/browser';
+import { chromiumPath, CHROMIUM_ARGS } from '../chromium';
 
 export interface BenchContext {
   browser: Browser;
