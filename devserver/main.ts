@@ -8,7 +8,7 @@ import { rootDir } from './state';
 
 const port = Number(process.env.PORT ?? 5260);
 const host = process.env.HOST ?? '127.0.0.1';
-const dist = join(rootDir, 'dist');
+const dist = process.env.DIST_DIR ? join(rootDir, process.env.DIST_DIR) : join(rootDir, 'dist');
 
 const standIn = createStandIn();
 

@@ -5,7 +5,8 @@ import { existsSync } from 'node:fs';
 let child: ChildProcess | undefined;
 
 export async function setup({ provide }: { provide: (k: string, v: string) => void }): Promise<void> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: the browser tests run after `vite build`');
+  const dist = process.env.DIST_DIR ?? 'dist';
+  if (!existsSync(dist + '/index.html')) throw new Error(dist + '/ is missing: the browser tests run after `vite build`');
   const port = 5300 + Math.floor(Math.random() * 500);
   child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     env: { ...process.env, PORT: String(port) },
