@@ -7,7 +7,8 @@ const require = createRequire(import.meta.url);
 const rpx = require('./postcss-rpx.cjs');
 
 export default defineConfig({
-  plugins: [vue()],
+  // /static/ is the app folder served beside the app, not a build asset
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   publicDir: false,

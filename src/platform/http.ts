@@ -35,7 +35,7 @@ let transport: Transport = (url, init) => fetch(url, init);
 const interceptors: Interceptor[] = [];
 
 export function useTransport(t: Transport): void { transport = t; }
-export function addInterceptor(i: Interceptor): void { interceptors.push(i); }
+export function addInterceptor(i: Interceptor): void { if (!interceptors.includes(i)) interceptors.push(i); }
 export function clearInterceptors(): void { interceptors.length = 0; }
 
 function encodeBody(req: HttpRequest): BodyInit | undefined {

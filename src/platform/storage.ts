@@ -54,8 +54,19 @@ function ensure(): void {
 }
 
 export function useStorageBackend(b: StorageBackend): void {
+  if (backend && pending.size) flush();
   backend = b;
   mirror = b.load();
+}
+
+const pending = new Set<string>();
+let flushQueued = false;
+
+function flush(): void {
+  flushQueued = false;
+  const b = backend!;
+  for (const k of pending) if (k in mirror) b.write(k, mirror[k]);
+  pending.clear();
 }
 
 function clone<T>(v: T): T {
@@ -71,12 +82,17 @@ export const storage = {
     ensure();
     if (value === undefined) value = '';
     mirror[key] = clone(value);
-    const b = backend!;
-    queueMicrotask(() => b.write(key, mirror[key] === undefined ? value : mirror[key]));
+    pending.add(key);
+    if (!flushQueued) {
+      flushQueued = true;
+      queueMicrotask(flush);
+    }
   },
   remove(key: string): void {
     ensure();
     delete mirror[key];
+    // a write still queued must not bring the key back
+    pending.delete(key);
     backend!.delete(key);
   },
   keys(): string[] {

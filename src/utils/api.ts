@@ -53,14 +53,14 @@ function isLogoutCode(code: unknown): boolean {
 }
 
 let navigateToLogin: (url: string) => void = () => {};
-let installed = false;
 
 /** Installs the request conventions once: header token, pageSize default, central logout. */
 export function installInterceptor(openPage: (url: string) => void): void {
   navigateToLogin = openPage;
-  if (installed) return;
-  installed = true;
-  addInterceptor({
+  addInterceptor(conventions);
+}
+
+const conventions = {
     before(req: HttpRequest) {
       if (!isAppServer(req.url)) return;
       const t = getToken();
@@ -78,8 +78,7 @@ export function installInterceptor(openPage: (url: string) => void): void {
         navigateToLogin('/pages/profile/login?type=1');
       }
     },
-  });
-}
+};
 
 export class ApiError extends Error {
   constructor(public kind: 'network' | 'timeout' | 'body', message: string, public status = 0) {

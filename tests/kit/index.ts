@@ -183,7 +183,7 @@ export async function settle(rounds = 6): Promise<void> {
     await flushPromises();
     await nextTick();
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-    await new Promise((r) => setTimeout(r, 0));
+    else await new Promise((r) => setTimeout(r, 0));
   }
 }
 

@@ -1,0 +1,96 @@
+import { describe, it, expect } from 'vitest';
+import { post, get, uploadFile, wireUrl, ApiError, baseUrl } from '@/utils/api';
+import { rawRequest } from '@/platform/http';
+import { kit, mountPage, settle, topRoute } from '../kit';
+import { vi } from 'vitest';
+
+describe('request conventions', () => {
+  it('sends the stored token, or "000" when none is stored, replacing a caller token', async () => {
+    await post('basics/tAdvertisingControlRule/selectAll', { page: 1 }, { headers: { token: 'forged' } });
+    expect(kit().sent[0].headers.token).toBe('000');
+    const u = kit().login();
+    await post('basics/user/updateUserLoginTime');
+    expect(kit().sent[1].headers.token).toBe(u.token);
+  });
+
+  it.each([
+    [{ page: 1 }, { page: 1, pageSize: 10 }],
+    [{ page: 1, pageSize: 99 }, { page: 1, pageSize: 99 }],
+    [{ page: 2, pageSize: 0 }, { page: 2, pageSize: 10 }],
+    [{ type: 1 }, { type: 1 }],
+    [{ page: 0 }, { page: 0 }],
+  ])('body %j is sent as %j', async (body, sentBody) => {
+    await post('basics/tAdvertisingControlRule/selectAll', body);
+    expect(kit().sent[0].body).toEqual(sentBody);
+  });
+
+  it.each([
+    ['basics/tBookApkInfo/selectVersion', 'basics/tBookApkInfo/selectVersion'],
+    ['basics/tAdvertisingControlRule/selectAll', 'basics//tAdvertisingControlRule/selectAll'],
+    ['basics/user/updateUserInfo', 'basics/user/updateUserInfo'],
+    ['community/userBanInfo/getUserBanOrExileTime/77', 'community/userBanInfo/getUserBanOrExileTime/77'],
+    ['community/bannerConfigInfo/getListByBannerType/2', 'community/bannerConfigInfo/getListByBannerType/2'],
+    ['file/file/uploadSoundCardFile', 'file//file/uploadSoundCardFile'],
+    ['file/community/file/uploadFile', 'file/community/file/uploadFile'],
+    ['ranking/tUserFollowInfo/updateFollowNotes', 'ranking/tUserFollowInfo/updateFollowNotes'],
+  ])('%s goes on the wire as %s', (endpoint, wire) => {
+    expect(wireUrl(endpoint)).toBe(baseUrl + wire);
+  });
+
+  it.each([40005, 10002, '40005', '10002'])('a reply with code %j ends the login centrally, and the caller still sees it', async (code) => {
+    await mountPage('/pages/home/index');
+    kit().login();
+    kit().storage.bookId = 70001;
+    kit().override('basics/user/getCurrentUser', () => ({ code, msg: '登录已过期', data: null }));
+    const res = await get('basics/user/getCurrentUser');
+    await settle();
+    expect(res.code).toBe(code);
+    for (const k of ['userId', 'token', 'username', 'WrongWords', 'userInfo']) expect(kit().storage[k]).toBeUndefined();
+    expect(kit().storage.bookId).toBe(70001);
+    expect(kit().toastTexts()).toContain('登录已过期');
+    expect(topRoute()).toBe('pages/profile/login');
+    expect(kit().opened.at(-1)).toEqual({ type: 'navigateTo', route: 'pages/profile/login' });
+  });
+
+  it('uploads carry the stored token unchanged, empty when none, and read the bare JSON reply', async () => {
+    kit().override('file/file/uploadSoundCardFile', () => new Response(JSON.stringify({ URL: 'http://x/a.mp3' })));
+    const r = await uploadFile('file/file/uploadSoundCardFile', new Blob(['abc']), 'a.mp3');
+    expect(r).toEqual({ URL: 'http://x/a.mp3' });
+    expect(kit().sent[0].headers.token).toBe('');
+    const u = kit().login();
+    await uploadFile('file/file/uploadSoundCardFile', new Blob(['abc']), 'a.mp3');
+    expect(kit().sent[1].headers.token).toBe(u.token);
+  });
+
+  it('sends requests to outside services exactly as built, without the app token', async () => {
+    kit().login();
+    kit().override('tmt', () => ({ Response: {} }));
+    await rawRequest({ url: 'http://localhost:5260/tmt/', method: 'POST', headers: { 'Content-Type': 'application/json;' }, body: '{}' });
+    expect(kit().sent[0].headers.token).toBeUndefined();
+  });
+});
+
+describe('bad replies reach the caller failure path', () => {
+  it.each([
+    ['no body', () => new Response('', { status: 200 })],
+    ['a body without code', () => ({ data: { id: 1 } })],
+    ['a body that is not JSON', () => new Response('<html>oops</html>', { status: 502 })],
+    ['a network failure', () => ({ networkError: true })],
+  ])('%s', async (_name, reply) => {
+    kit().override('basics/user/getCurrentUser', reply as () => unknown);
+    await expect(get('basics/user/getCurrentUser')).rejects.toBeInstanceOf(ApiError);
+    expect(kit().storage.userInfo).toBeUndefined();
+  });
+
+  it('a time-out after 60000 ms, and not before', async () => {
+    vi.useFakeTimers();
+    kit().override('basics/user/getCurrentUser', () => ({ hang: true }));
+    let failed: unknown = null;
+    get('basics/user/getCurrentUser').catch((e) => { failed = e; });
+    await vi.advanceTimersByTimeAsync(59999);
+    expect(failed).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failed).toBeInstanceOf(ApiError);
+    expect((failed as ApiError).kind).toBe('timeout');
+  });
+});
