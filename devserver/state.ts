@@ -51,6 +51,10 @@ export function newToken(): string {
 
 type SeedUser = { id: number; mobile: string; nickName: string; headImage: string; password: string; token?: string; [k: string]: unknown };
 
+// seeded passwords are hashed once per process: the test kit makes a fresh state for every test
+const seedHashes = new Map<string, string>();
+const seedHash = (pw: string) => seedHashes.get(pw) ?? (seedHashes.set(pw, hashPassword(pw)), seedHashes.get(pw)!);
+
 export function createState(): State {
   const seed = fixture<SeedUser[]>('users.json', []);
   const users = new Map<number, User>();
@@ -58,7 +62,7 @@ export function createState(): State {
   let max = 1000;
   for (const u of seed) {
     const { password, token, ...rest } = u;
-    users.set(u.id, { ...rest, id: u.id, mobile: u.mobile, nickName: u.nickName, headImage: u.headImage, passwordHash: hashPassword(password) } as User);
+    users.set(u.id, { ...rest, id: u.id, mobile: u.mobile, nickName: u.nickName, headImage: u.headImage, passwordHash: seedHash(password) } as User);
     if (token) tokens.set(token, u.id);
     max = Math.max(max, u.id);
   }

@@ -1,0 +1,163 @@
+// System notices: the record as written and as read, the table of notice types and the
+// server calls on notices. Pages post with `postNotice` (fire-and-forget, nothing shown);
+// the home page polls `queryAll` and feeds the queue of utils/NoticeMsgUtils.
+//
+// Exports: SystemNotice, SystemNoticeRecord, NOTICE_TYPES, noticeType(type), parseOther(record),
+// postNotice(notice), postWelcomeNotice(userId), postLevelRiseNotice({userId, bookId, levelname}),
+// queryAll(), newQueryAll(), newQueryAll2(page, typeList, mobile), querySystemMessage(mobile),
+// querySystemMessage2(), insertTop50(content).
+import { post, get, fireAndForget, type Envelope, type RecordPage } from './api';
+
+/** A notice as a writer posts it; only the fields its type uses are set. */
+export interface SystemNotice {
+  /** The owner: the pupil it is about, or the receiver of a follow, gift or victory declaration. */
+  userId: number | string;
+  type: number;
+  /** A sender's UserCard as JSON text (6, 9, 10, 23), the type's own object as JSON text, or an announcement. */
+  other?: string;
+  levelname?: string;
+  riseranking?: number | string | null;
+  bookId?: number | string;
+}
+
+/** A notice as the query operations return it. */
+export interface SystemNoticeRecord {
+  id?: number | string;
+  userId?: number | string;
+  type: number;
+  other?: string | null;
+  levelname?: string | null;
+  riseranking?: number | string | null;
+  bookId?: number | string | null;
+  /** The owner's login name, nickname and head picture. */
+  mobile?: string | null;
+  nickname?: string | null;
+  headimage?: string | null;
+  bookname?: string | null;
+  /** ISO 8601 in UTC, ending in ".000+0000". */
+  createdate?: string | null;
+  [k: string]: unknown;
+}
+
+export type PanelTab = '系统' | '排行' | 'PK' | '人气' | '好友';
+
+export interface NoticeTypeInfo {
+  type: number;
+  /** What the notice tells. */
+  meaning: string;
+  /** Whether the app writes it (else the server does). */
+  byApp: boolean;
+  /** Tabs of the message panel that ask for it. */
+  panel: PanelTab[];
+  /** Whether the barrage draws it. */
+  barrage: boolean;
+  /** Whether the message panel parses `other` as JSON when a page of records arrives. */
+  panelParsesOther: boolean;
+  /** Whether the barrage parses `other` as JSON when it takes the record. */
+  barrageParsesOther: boolean;
+}
+
+function t(type: number, meaning: string, byApp: boolean, panel: PanelTab[], barrage: boolean, panelParsesOther: boolean, barrageParsesOther = false): NoticeTypeInfo {
+  return { type, meaning, byApp, panel, barrage, panelParsesOther, barrageParsesOther };
+}
+
+export const NOTICE_TYPES: readonly NoticeTypeInfo[] = [
+  t(1, 'star tier or top-ten place in word practice', true, ['系统', '排行'], true, false),
+  t(2, 'server notice of the system tab', false, ['系统'], false, false),
+  t(3, 'a new pupil registered', true, [], true, false),
+  t(4, 'speaking tier rise in the reader', true, ['系统', '排行'], true, false),
+  t(5, 'announcement', false, [], true, false),
+  t(6, 'followed or unfollowed', true, ['系统'], false, true),
+  t(7, 'server notice of the system tab', false, ['系统'], false, false),
+  t(8, 'promotion contest title', false, ['系统'], false, true),
+  t(9, 'gift received', true, ['系统'], false, true),
+  t(10, 'victory declaration after a word match', true, ['系统'], false, true),
+  t(11, 'place taken on the word PK board', false, ['系统', 'PK'], true, true, true),
+  t(12, 'word PK win streak', false, ['系统', 'PK'], true, true, true),
+  t(13, 'group raid opened', false, [], true, false),
+  t(14, 'group raid ended, group beaten', false, [], true, false),
+  t(15, 'group raid ended, group not beaten', false, [], true, false),
+  t(16, 'thanks for a share of the raid', false, ['PK'], true, true, true),
+  t(17, 'entered the popularity top', false, ['人气'], true, true, true),
+  t(18, 'lollipops given', false, ['人气'], false, true),
+  t(19, 'guards given', false, ['人气'], false, true),
+  t(21, 'place taken on the speaking PK board', false, ['系统', 'PK'], true, true, true),
+  t(23, 'victory declaration after a speaking match', true, ['系统'], false, true),
+  t(24, 'speaking PK win streak', false, ['系统', 'PK'], true, true, true),
+  t(30, 'a friend changed his signature', false, ['好友'], false, true),
+  t(31, 'a friend changed his motto', false, ['好友'], false, true),
+  t(32, 'a friend updated his posts', false, ['好友'], false, true),
+  t(33, 'a followed author published a post', false, ['好友'], false, true),
+  t(34, 'a reply to the owner\'s comment', false, ['系统'], false, true),
+  t(35, 'a new comment on the owner\'s post', false, ['系统'], false, false),
+];
+
+const byType = new Map(NOTICE_TYPES.map((i) => [i.type, i]));
+
+/** The table row of a type, or undefined for a number the app does not know. */
+export function noticeType(type: number | string): NoticeTypeInfo | undefined {
+  return byType.get(Number(type));
+}
+
+/** Types the panel tab asks the server for. */
+export function typesOfTab(tab: PanelTab): number[] {
+  return NOTICE_TYPES.filter((i) => i.panel.includes(tab)).map((i) => i.type);
+}
+
+/** `other` parsed as JSON; an object that is not JSON text gives an empty object. */
+export function parseOther(record: { other?: unknown }): Record<string, unknown> {
+  const o = record.other;
+  if (o && typeof o === 'object') return o as Record<string, unknown>;
+  if (typeof o !== 'string' || o === '') return {};
+  try {
+    const v = JSON.parse(o);
+    return v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Posts a notice; the reply is not read, a failure is neither shown nor repeated. */
+export function postNotice(notice: SystemNotice): void {
+  fireAndForget('basics/tSystemNotice/insert', notice);
+}
+
+/** The welcome notice of a new pupil (type 3). */
+export function postWelcomeNotice(userId: number | string): void {
+  postNotice({ userId, type: 3 });
+}
+
+/** A speaking-tier rise in the reader (type 4). */
+export function postLevelRiseNotice(n: { userId: number | string; bookId: number | string; levelname: string }): void {
+  postNotice({ userId: n.userId, type: 4, bookId: n.bookId, levelname: n.levelname, riseranking: '' });
+}
+
+/** Recent notices the server chooses for the barrage. */
+export function queryAll(): Promise<Envelope<RecordPage<SystemNoticeRecord>>> {
+  return post('basics/tSystemNotice/queryAll', { page: 1 });
+}
+
+/** Announcements; code 4001 means `msg` is the one text to show. */
+export function newQueryAll(): Promise<Envelope<RecordPage<SystemNoticeRecord>>> {
+  return post('basics/tSystemNotice/newQueryAll', { type: 5, page: 1, statusFlag: 1 });
+}
+
+/** The current pupil's notices of some types (`mobile` the login name for the system tab, else null). */
+export function newQueryAll2(page: number, typeList: number[], mobile: string | null): Promise<Envelope<RecordPage<SystemNoticeRecord>>> {
+  return post('basics/tSystemNotice/newQueryAll2', { page, typeList, mobile });
+}
+
+/** Code 200 when the pupil has unread notices of the system tab. */
+export function querySystemMessage(mobile: string): Promise<Envelope<unknown>> {
+  return get('basics/tSystemNotice/querySystemMessage', { mobile });
+}
+
+/** Code 200 when the pupil has unread notices of the friends tab (the server reads the token). */
+export function querySystemMessage2(): Promise<Envelope<unknown>> {
+  return get('basics/tSystemNotice/querySystemMessage2');
+}
+
+/** Stores the pupil's motto for the popularity top 50. */
+export function insertTop50(content: string): Promise<Envelope<unknown>> {
+  return post('basics/tSystemNotice/insertTop50', { content });
+}
