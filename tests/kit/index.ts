@@ -21,6 +21,15 @@ import { settings } from '@/settings';
 import { pendingLoads } from '@/pages';
 import { fakeAds, fakeApp, fakeAppUpdate, fakeAudio, fakeDevice, fakeUi } from './fakes';
 import { useAudio } from '@/platform/audio';
+import { fakeDocs, fakeDownloads } from './fakes';
+import { useFs } from '@/platform/fs';
+import { useDownloadFetch } from '@/platform/downloader';
+import { useZip, inProcessZip } from '@/platform/zip';
+import { fakeShare, fakePoster } from './fakes';
+import { useShare } from '@/platform/share';
+import { usePoster } from '@/platform/poster';
+import { fakeRecorder } from './fakes';
+import { useRecorder } from '@/platform/recorder';
 
 export interface Sent {
   url: string;
@@ -69,6 +78,12 @@ export interface Kit {
   appUpdate: ReturnType<typeof fakeAppUpdate>;
   app: ReturnType<typeof fakeApp>;
   audio: ReturnType<typeof fakeAudio>;
+  /** The documents folder in memory: files by path below "_doc" ("31/index.json"). */
+  docs: ReturnType<typeof fakeDocs>;
+  downloads: ReturnType<typeof fakeDownloads>;
+  share: ReturnType<typeof fakeShare>;
+  poster: ReturnType<typeof fakePoster>;
+  recorder: ReturnType<typeof fakeRecorder>;
   storage: Record<string, unknown>;
   opened: { type: string; route: string }[];
   override(endpoint: string, fn: Override): void;
@@ -108,6 +123,17 @@ export function setupKit(): Kit {
   useOrientation(async () => {});
   const audio = fakeAudio();
   useAudio(audio);
+  const docs = fakeDocs();
+  useFs(docs, (url) => standIn.fetch(new Request(url)));
+  const downloads = fakeDownloads((req) => standIn.fetch(req));
+  useDownloadFetch(downloads.fetch);
+  useZip(inProcessZip);
+  const share = fakeShare();
+  useShare(share);
+  const poster = fakePoster();
+  usePoster(poster);
+  const recorder = fakeRecorder();
+  useRecorder(recorder);
   const overrides = new Map<string, Override>();
   const sent: Sent[] = [];
   const opened: { type: string; route: string }[] = [];
@@ -132,7 +158,8 @@ export function setupKit(): Kit {
   installInterceptor((u) => navigateTo(u));
 
   const k: Kit = {
-    standIn, sent, ui, device, ads, appUpdate, app, audio, opened,
+    standIn, sent, ui, device, ads, appUpdate, app, audio, recorder, opened,
+    docs, downloads,
     storage: mem.data,
     override: (endpoint, fn) => { overrides.set(endpoint, fn); },
     calls: (endpoint) => sent.filter((s) => s.endpoint === endpoint),

@@ -1,0 +1,155 @@
+// Downloads a file into the documents folder, streamed, with progress, pause and resume
+// (HTTP Range) and abort; the task ends with an HTTP status (200 for a complete file).
+//
+//   const task = createDownload(url);            // saves under "_doc/<name from the address>"
+//   task.onProgress(({ downloaded, total }) => ...);
+//   task.start();  task.pause();  task.resume();  task.abort();
+//   const { status, filePath } = await task.done;   // status 0: aborted, network failure or cut short
+import { fs, safeJoin } from './fs';
+
+export interface DownloadProgress { downloaded: number; total: number }
+export interface DownloadResult { status: number; filePath: string }
+
+export interface DownloadTask {
+  readonly url: string;
+  /** "_doc/<name>", where the file is written. */
+  readonly filePath: string;
+  readonly paused: boolean;
+  onProgress(cb: (p: DownloadProgress) => void): void;
+  start(): void;
+  pause(): void;
+  resume(): void;
+  abort(): void;
+  readonly done: Promise<DownloadResult>;
+}
+
+export type DownloadFetch = (url: string, init: RequestInit) => Promise<Response>;
+let fetcher: DownloadFetch = (url, init) => fetch(url, init);
+/** Tests route downloads to the in-process stand-in. */
+export function useDownloadFetch(f: DownloadFetch): void { fetcher = f; }
+
+/** The file name the downloader derives from an address: its last path piece, made safe. */
+export function fileNameOf(url: string): string {
+  let last: string;
+  try { last = decodeURIComponent(new URL(url, 'http://x/').pathname.split('/').pop() ?? ''); } catch { last = ''; }
+  const safe = last.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
+  return safe || 'download.bin';
+}
+
+const FLUSH = 1 << 20;
+const PROGRESS_MS = 100;
+
+export function createDownload(url: string, dir = '_doc'): DownloadTask {
+  const filePath = safeJoin(dir, fileNameOf(url));
+  const listeners: ((p: DownloadProgress) => void)[] = [];
+  let downloaded = 0;
+  let total = 0;
+  let started = false;
+  let paused = false;
+  let finished = false;
+  let ctrl: AbortController | null = null;
+  let running: Promise<void> | null = null;
+  let resolveDone!: (r: DownloadResult) => void;
+  const done = new Promise<DownloadResult>((r) => { resolveDone = r; });
+  let lastReport = 0;
+
+  const report = (force = false) => {
+    const now = Date.now();
+    if (!force && now - lastReport < PROGRESS_MS) return;
+    lastReport = now;
+    for (const l of listeners) l({ downloaded, total });
+  };
+
+  async function finish(status: number) {
+    if (finished) return;
+    finished = true;
+    if (status !== 200) await fs.remove(filePath).catch(() => {});
+    resolveDone({ status, filePath });
+  }
+
+  // One request: from byte `downloaded` on; returns when the body ends, fails or is stopped.
+  async function run(): Promise<void> {
+    ctrl = new AbortController();
+    const signal = ctrl.signal;
+    const from = downloaded;
+    let res: Response;
+    try {
+      res = await fetcher(url, { signal, headers: from > 0 ? { range: `bytes=${from}-` } : {} });
+    } catch {
+      if (!paused) await finish(0);
+      return;
+    }
+    if (signal.aborted) return;
+    if (res.status !== 200 && res.status !== 206) { await finish(res.status); return; }
+    const resumed = res.status === 206 && from > 0;
+    if (!resumed) downloaded = 0;
+    const len = Number(res.headers.get('content-length') ?? NaN);
+    const range = /\/(\d+)$/.exec(res.headers.get('content-range') ?? '');
+    total = range ? Number(range[1]) : Number.isFinite(len) ? len + downloaded : 0;
+    const writer = await fs.createWriter(filePath, resumed);
+    const reader = res.body?.getReader();
+    let buf: Uint8Array[] = [];
+    let bufLen = 0;
+    const flush = async () => {
+      if (!bufLen) return;
+      const out = new Uint8Array(bufLen);
+      let o = 0;
+      for (const b of buf) { out.set(b, o); o += b.length; }
+      buf = []; bufLen = 0;
+      await writer.write(out);
+    };
+    let failed = false;
+    try {
+      if (reader) {
+        for (;;) {
+          const { done: end, value } = await reader.read();
+          if (end) break;
+          if (signal.aborted) break;
+          buf.push(value);
+          bufLen += value.length;
+          downloaded += value.length;
+          if (bufLen >= FLUSH) await flush();
+          report();
+        }
+      }
+    } catch {
+      failed = !signal.aborted;
+    }
+    if (signal.aborted && !paused) { await writer.abort().catch(() => {}); return; }
+    try { await flush(); await writer.close(); } catch { failed = true; }
+    if (paused) { report(true); return; }
+    if (failed || (total > 0 && downloaded < total)) { await finish(0); return; }
+    if (total === 0) total = downloaded;
+    report(true);
+    await finish(200);
+  }
+
+  const task: DownloadTask = {
+    url, filePath, done,
+    get paused() { return paused; },
+    onProgress(cb) { listeners.push(cb); },
+    start() {
+      if (started) return;
+      started = true;
+      running = run();
+    },
+    pause() {
+      if (finished || paused || !started) return;
+      paused = true;
+      ctrl?.abort();
+    },
+    resume() {
+      if (finished || !paused) return;
+      paused = false;
+      const before = running ?? Promise.resolve();
+      running = before.then(() => (finished ? undefined : run()));
+    },
+    abort() {
+      if (finished) return;
+      paused = false;
+      ctrl?.abort();
+      void (running ?? Promise.resolve()).then(() => finish(0));
+    },
+  };
+  return task;
+}

@@ -1,0 +1,47 @@
+import { describe, it, expect } from 'vitest';
+import { fs, safeJoin, FsError } from '@/platform/fs';
+import { md5Hex } from '@/platform/crypto';
+
+describe('safe join', () => {
+  it.each([
+    [['_doc', '/31/', '/page002/page.json'], '_doc/31/page002/page.json'],
+    [['_doc//31//x'], '_doc/31/x'],
+    [['static', './31/index.json'], 'static/31/index.json'],
+  ])('%j is %s', (parts, out) => expect(safeJoin(...(parts as [string, ...string[]]))).toBe(out));
+
+  it.each([
+    [['_doc', '../x']], [['_doc', 'a/../../b']], [['_doc', 'a\\b']], [['/etc/passwd']], [['_doc/..']], [['other/x']],
+  ])('refuses %j', (parts) => {
+    expect(() => safeJoin(...(parts as [string, ...string[]]))).toThrow(FsError);
+  });
+});
+
+describe('documents folder', () => {
+  it('writes, lists, reads, digests and removes folders with their contents', async () => {
+    await fs.writeFile('_doc/9/a.txt', 'hello');
+    await fs.writeFile('_doc/9/sub/b.bin', new Uint8Array([1, 2, 3]));
+    expect(await fs.list('_doc/9')).toEqual([{ name: 'a.txt', kind: 'file' }, { name: 'sub', kind: 'directory' }]);
+    expect(await fs.readText('_doc//9//a.txt')).toBe('hello');
+    expect(await fs.md5('_doc/9/a.txt')).toBe(await md5Hex('hello'));
+    expect(await fs.readDataUrl('_doc/9/a.txt')).toBe('data:text/plain;base64,aGVsbG8=');
+    expect(await fs.exists('_doc/9/')).toBe(true);
+    await fs.remove('_doc/9');
+    expect(await fs.exists('_doc/9')).toBe(false);
+    expect(await fs.exists('_doc/9/sub/b.bin')).toBe(false);
+  });
+
+  it('never deletes the documents folder itself nor writes into the application folder', async () => {
+    await fs.writeFile('_doc/keep.txt', 'x');
+    await expect(fs.remove('_doc/')).rejects.toMatchObject({ code: 'unsafe' });
+    await expect(fs.remove('_doc/a/../..')).rejects.toMatchObject({ code: 'unsafe' });
+    await expect(fs.writeFile('static/31/index.json', '{}')).rejects.toMatchObject({ code: 'readOnly' });
+    expect(await fs.exists('_doc/keep.txt')).toBe(true);
+  });
+
+  it('reads the application folder over HTTP and reports missing files', async () => {
+    expect(fs.resolve('static/31/index.json')).toMatch(/\/static\/31\/index\.json$/);
+    expect(await fs.objectUrl('static/31/index.json')).toBe(fs.resolve('static/31/index.json'));
+    await expect(fs.readText('static/nothing/here.json')).rejects.toMatchObject({ code: 'notFound' });
+    await expect(fs.readText('_doc/nothing.json')).rejects.toMatchObject({ code: 'notFound' });
+  });
+});
