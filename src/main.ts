@@ -5,7 +5,7 @@ import { applyLayout } from '@/platform/layout';
 import { privacy } from '@/platform/privacy';
 import { bindHistory, onNavigate, reLaunch, setAppVisible } from '@/platform/pageStack';
 import { appRoot } from './appRoot';
-import { ENTRY_ROUTE } from './pages';
+import { ENTRY_ROUTE, pageLoader } from './pages';
 
 function hideSplash() {
   const s = document.getElementById('splash');
@@ -13,10 +13,15 @@ function hideSplash() {
 }
 
 async function boot() {
+  // fetch the entry page while the rest starts
+  void pageLoader(ENTRY_ROUTE)().catch(() => {});
   applyLayout();
   await privacy.ensureAgreed();
   const off = onNavigate((e) => {
-    if (e.type === 'ready' && e.route === ENTRY_ROUTE) { off(); requestAnimationFrame(hideSplash); }
+    if (e.type === 'ready' && e.route === ENTRY_ROUTE) {
+      off();
+      requestAnimationFrame(() => { hideSplash(); performance.mark('entry-rendered'); });
+    }
   });
   // a page that never renders must not leave the pupil behind the splash
   setTimeout(hideSplash, 8000);

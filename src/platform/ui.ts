@@ -1,7 +1,7 @@
 // Toast, loading indicator, modal and action sheet.
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+let kit: Promise<typeof import('./vantUi')> | null = null;
+// one promise keeps the calls in the order they were made
+const vant = () => (kit ??= import('./vantUi'));
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
 
@@ -28,14 +28,14 @@ let loadingOpen = false;
 const browserUi: UiImpl = {
   toast(title, icon = 'none', duration = 1500) {
     loadingOpen = false;
-    showToast({ message: title, icon: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : undefined, duration, forbidClick: false });
+    void vant().then((v) => v.showToast({ message: title, icon: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : undefined, duration, forbidClick: false }));
   },
   showLoading(title = '加载中') {
     loadingOpen = true;
-    showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+    void vant().then((v) => v.showLoadingToast({ message: title, forbidClick: true, duration: 0 }));
   },
   hideLoading() {
-    if (loadingOpen) closeToast();
+    if (loadingOpen) void vant().then((v) => v.closeToast());
     loadingOpen = false;
   },
   async showModal(o) {
@@ -43,9 +43,10 @@ const browserUi: UiImpl = {
       title: o.title, message: o.content ?? '', confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: o.cancelText ?? '取消', className: 'app-modal',
     };
+    const v = await vant();
     try {
-      if (o.showCancel === false) await showDialog(opts);
-      else await showConfirmDialog(opts);
+      if (o.showCancel === false) await v.showDialog(opts);
+      else await v.showConfirmDialog(opts);
       return true;
     } catch {
       return false;
