@@ -25,11 +25,6 @@ import { fakeDocs, fakeDownloads } from './fakes';
 import { useFs } from '@/platform/fs';
 import { useDownloadFetch } from '@/platform/downloader';
 import { useZip, inProcessZip } from '@/platform/zip';
-import { fakeShare, fakePoster } from './fakes';
-import { useShare } from '@/platform/share';
-import { usePoster } from '@/platform/poster';
-import { fakeRecorder } from './fakes';
-import { useRecorder } from '@/platform/recorder';
 
 export interface Sent {
   url: string;
@@ -81,9 +76,6 @@ export interface Kit {
   /** The documents folder in memory: files by path below "_doc" ("31/index.json"). */
   docs: ReturnType<typeof fakeDocs>;
   downloads: ReturnType<typeof fakeDownloads>;
-  share: ReturnType<typeof fakeShare>;
-  poster: ReturnType<typeof fakePoster>;
-  recorder: ReturnType<typeof fakeRecorder>;
   storage: Record<string, unknown>;
   opened: { type: string; route: string }[];
   override(endpoint: string, fn: Override): void;
@@ -128,12 +120,6 @@ export function setupKit(): Kit {
   const downloads = fakeDownloads((req) => standIn.fetch(req));
   useDownloadFetch(downloads.fetch);
   useZip(inProcessZip);
-  const share = fakeShare();
-  useShare(share);
-  const poster = fakePoster();
-  usePoster(poster);
-  const recorder = fakeRecorder();
-  useRecorder(recorder);
   const overrides = new Map<string, Override>();
   const sent: Sent[] = [];
   const opened: { type: string; route: string }[] = [];
@@ -158,7 +144,7 @@ export function setupKit(): Kit {
   installInterceptor((u) => navigateTo(u));
 
   const k: Kit = {
-    standIn, sent, ui, device, ads, appUpdate, app, audio, recorder, opened,
+    standIn, sent, ui, device, ads, appUpdate, app, audio, opened,
     docs, downloads,
     storage: mem.data,
     override: (endpoint, fn) => { overrides.set(endpoint, fn); },
