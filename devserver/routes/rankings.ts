@@ -1,6 +1,305 @@
+// The rankings' endpoints: star-tier lists, tier chests, the weekly boards with their rewards,
+// the reward popup's claims and the points rule table. Seed pupils (ids from 4000) fill every
+// tier of the sample book; their stars are shared with the reader's counts when those exist.
 import type { Hono } from 'hono';
-import type { State } from '../state';
+import { fixture, hashPassword, slice, type State, type User } from '../state';
+import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
 
-export function register(_app: Hono, _state: State): void {
-  // endpoints are added with the features that call them
+interface Pupil {
+  id: number; mobile: string; nickName: string; stars: Record<string, number>; useTime: number;
+  decorate?: string; decorateDueTime?: number; pendant?: string; pendantDueTime?: number; titleUrl?: string;
+}
+interface Rule { id: number; ruletype: number; useruletype: number; usestatus: number; rulemincondition: number; rulemaxcondition: number; integralnumber: number; [k: string]: unknown }
+interface RankingFixture {
+  books: Record<string, { maxStars: number; maxEvNum: number }>;
+  pupils: Pupil[];
+  extraStars: Record<string, Record<string, number>>;
+  claimed: Record<string, Record<string, number[]>>;
+  chestGoods: Record<string, string[]>;
+  streakRewards: Record<string, { winningStreak: number; getGoods: string }[]>;
+  streakStates: Record<string, number>;
+  signBoxes: { id: number; getGoods: string; isReceive: number }[];
+  integralRules: Rule[];
+  lastWeek: { dropEvery: number; demoPlace: Record<string, number> };
+}
+
+const EMPTY: RankingFixture = {
+  books: {}, pupils: [], extraStars: {}, claimed: {}, chestGoods: {}, streakRewards: {}, streakStates: {}, signBoxes: [], integralRules: [],
+  lastWeek: { dropEvery: 7, demoPlace: {} },
+};
+
+interface RankData {
+  fx: RankingFixture;
+  ownStars: Map<string, Map<number, number>>;
+  useTime: Map<number, number>;
+  /** `${userId}:${bookId}:${type}` → claimed tiers */
+  claimed: Map<string, Set<number>>;
+  /** `${userId}:${bookId}:${rewardType}:${streak}` → state */
+  streaks: Map<string, number>;
+  boxes: Map<string, number>;
+  /** `${userId}:${bookId}:${rankingType}:${startTime}` of settled rewards */
+  settled: Set<string>;
+}
+
+// the reader's counts, when its module keeps them
+interface ReaderSlice { stars?: Map<string, Map<number, number>>; scores?: Map<string, Map<number, Map<string, number>>> }
+const readerSlice = (state: State) => (state.reader ?? undefined) as ReaderSlice | undefined;
+
+function data(state: State): RankData {
+  return slice(state, 'rankings', () => {
+    const fx = fixture<RankingFixture>('rankings.json', EMPTY);
+    const d: RankData = { fx, ownStars: new Map(), useTime: new Map(), claimed: new Map(), streaks: new Map(), boxes: new Map(), settled: new Set() };
+    for (const [uid, byType] of Object.entries(fx.claimed)) {
+      for (const [type, tiers] of Object.entries(byType)) for (const b of Object.keys(fx.books)) d.claimed.set(`${uid}:${b}:${type}`, new Set(tiers));
+    }
+    return d;
+  });
+}
+
+function starMap(state: State, bookId: string): Map<number, number> {
+  const r = readerSlice(state);
+  const d = data(state);
+  const home = r?.stars ?? d.ownStars;
+  if (!home.has(bookId)) home.set(bookId, new Map());
+  return home.get(bookId)!;
+}
+
+function seed(state: State): void {
+  const d = data(state);
+  const hash = hashPassword('abc123');
+  for (const p of d.fx.pupils) {
+    if (!state.users.has(p.id)) {
+      state.users.set(p.id, {
+        id: p.id, mobile: p.mobile, nickName: p.nickName, headImage: '', passwordHash: hash, integral: 100, lollipopsNumber: 0,
+        decorate: p.decorate ?? '', decorateDueTime: p.decorateDueTime ?? 0, pendant: p.pendant ?? '', pendantDueTime: p.pendantDueTime ?? 0,
+        titleUrl: p.titleUrl ?? '',
+      } as User);
+    }
+    d.useTime.set(p.id, p.useTime);
+    for (const [b, n] of Object.entries(p.stars)) starMap(state, b).set(p.id, n);
+  }
+  for (const [uid, byBook] of Object.entries(d.fx.extraStars)) {
+    for (const [b, n] of Object.entries(byBook)) if (!starMap(state, b).has(Number(uid))) starMap(state, b).set(Number(uid), n);
+  }
+}
+
+const useTimeOf = (d: RankData, id: number) => d.useTime.get(id) ?? 120000 + (id * 7919) % 600000;
+
+function evalCount(state: State, bookId: string, id: number): { evaluationNumber: number; scoreNumber: number } {
+  const mine = readerSlice(state)?.scores?.get(bookId)?.get(id);
+  const vals = mine ? [...mine.values()].filter((v) => v > 0) : [];
+  return { evaluationNumber: vals.length, scoreNumber: vals.reduce((a, b) => a + b, 0) };
+}
+
+function row(state: State, id: number, extra: Record<string, unknown>) {
+  const u = state.users.get(id);
+  return {
+    userId: id, mobile: u?.mobile ?? '', nickName: u?.nickName ?? '', headImage: u?.headImage ?? '',
+    pendant: u?.pendant ?? '', pendantDueTime: u?.pendantDueTime ?? 0, decorate: u?.decorate ?? '', decorateDueTime: u?.decorateDueTime ?? 0,
+    titleUrl: u?.titleUrl ?? '', ...extra,
+  };
+}
+
+/** Everyone with stars in the book, best first (equal stars: the shorter time first). */
+function starStandings(state: State, bookId: string) {
+  const d = data(state);
+  return [...starMap(state, bookId).entries()]
+    .filter(([, n]) => n > 0)
+    .map(([id, n]) => ({ id, starsNumber: n, useTime: useTimeOf(d, id) }))
+    .sort((a, z) => z.starsNumber - a.starsNumber || a.useTime - z.useTime);
+}
+
+const num = (v: unknown) => (v === '' || v === null || v === undefined ? NaN : Number(v));
+
+/** Reply of a ranking: the rows within the count range (all without one) and the asker's own row. */
+function rankingReply(state: State, all: { id: number; [k: string]: unknown }[], me: number | undefined, count: (r: Record<string, unknown>) => number, start: unknown, end: unknown) {
+  const lo = num(start);
+  const hi = num(end);
+  const placed = all.map((r, i) => ({ ...r, index: i + 1 }));
+  const within = placed.filter((r) => (Number.isNaN(lo) || count(r) >= lo) && (Number.isNaN(hi) || count(r) <= hi));
+  const out: Record<string, unknown> = {
+    AllRealityAnswerRankingVoList: within.map(({ id, ...rest }) => ({ RealityAnswerRankingVo: row(state, id, rest) })),
+  };
+  const mine = me === undefined ? undefined : placed.find((r) => r.id === me);
+  if (mine) { const { id, ...rest } = mine; out.MyRealityAnswerRankingVo = row(state, id, rest); }
+  return out;
+}
+
+function lowerBounds(max: number): number[] {
+  return Array.from({ length: 10 }, (_, k) => (k === 0 ? 1 : Math.ceil((k * max) / 10)));
+}
+
+function chestStates(state: State, userId: number | undefined, bookId: string, type: number): { id: number; getGoods: string; state: number }[] {
+  const d = data(state);
+  const goods = d.fx.chestGoods[String(type)] ?? [];
+  const book = d.fx.books[bookId];
+  const count = userId === undefined ? 0 : type === 1 ? starMap(state, bookId).get(userId) ?? 0 : evalCount(state, bookId, userId).evaluationNumber;
+  const bounds = lowerBounds(book ? (type === 1 ? book.maxStars : book.maxEvNum) : 0);
+  const claimed = userId === undefined ? new Set<number>() : d.claimed.get(`${userId}:${bookId}:${type}`) ?? new Set<number>();
+  return goods.map((g, k) => ({
+    id: type * 100 + k, getGoods: g, bookId: Number(bookId), type,
+    state: claimed.has(k) ? 2 : book && count >= bounds[k] ? 1 : 0,
+  }));
+}
+
+const COUNTER: Record<string, string> = { '2': 'stackPhysical', '3': 'physicalFragment', '5': 'pkScore', '6': 'lollipopsNumber', '8': 'integral' };
+
+/** Credits a goods text to the user record. */
+function credit(u: User, goods: string): void {
+  const items = goods.includes(';') ? goods.split(';') : goods.split(',');
+  for (const it of items) {
+    const [type, amount] = it.split('#');
+    const field = COUNTER[type];
+    const n = Number(amount);
+    if (field && Number.isFinite(n)) u[field] = (Number(u[field]) || 0) + n;
+  }
+}
+
+/** Last period's board of a kind: this week's order with a few moves, some pupils missing. */
+function lastWeekBoard(state: State, bookId: string, rankingType: number) {
+  const d = data(state);
+  const every = d.fx.lastWeek.dropEvery || 7;
+  let rows: { id: number; a: number; b: number }[];
+  if (rankingType === 2) {
+    const ids = [...(readerSlice(state)?.scores?.get(bookId)?.keys() ?? [])];
+    rows = ids.map((id) => ({ id, ...evalCount(state, bookId, id) }))
+      .map((r) => ({ id: r.id, a: Math.max(0, r.evaluationNumber - (r.id * 13) % 9), b: r.scoreNumber }))
+      .filter((r) => r.a > 0);
+  } else {
+    rows = starStandings(state, bookId).map((r) => ({ id: r.id, a: Math.max(0, r.starsNumber - (r.id * 37) % 40), b: r.useTime }));
+  }
+  rows = rows.filter((r) => r.id % every !== 0 || d.fx.lastWeek.demoPlace[String(r.id)] !== undefined)
+    .sort((x, z) => z.a - x.a || (rankingType === 2 ? z.b - x.b : x.b - z.b));
+  // the sample pupils stand on a rewarded place
+  for (const [uid, place] of Object.entries(d.fx.lastWeek.demoPlace)) {
+    const i = rows.findIndex((r) => r.id === Number(uid));
+    if (i < 0) continue;
+    const [r] = rows.splice(i, 1);
+    rows.splice(Math.min(place - 1, rows.length), 0, r);
+  }
+  // speaking rows carry the evaluation count in useTime and the score sum in starsNumber
+  return rows.map((r) => ({ id: r.id, starsNumber: rankingType === 2 ? r.b : r.a, useTime: rankingType === 2 ? r.a : r.b }));
+}
+
+function rewardFor(d: RankData, rankingType: number, place: number): Rule | undefined {
+  const type = rankingType === 2 ? 5 : 2;
+  return d.fx.integralRules.find((r) => r.useruletype === type && r.usestatus === 1 && place >= r.rulemincondition && place <= r.rulemaxcondition);
+}
+
+export function register(app: Hono, state: State): void {
+  seed(state);
+
+  app.post('/api/ranking/tAnswerRecordInfo/selectRealityAnswerRanking', async (c) => {
+    const u = actingUser(c, state);
+    const b = await body<{ bookId?: number | string; startSection?: string; endSection?: string }>(c);
+    const bookId = String(b.bookId ?? '');
+    const all = starStandings(state, bookId);
+    return ok(c, rankingReply(state, all, u?.id, (r) => Number(r.starsNumber), b.startSection, b.endSection));
+  });
+
+  app.get('/api/basics/wordLanguageReward/getReward', (c) => {
+    const u = actingUser(c, state);
+    const bookId = String(c.req.query('bookId') ?? '');
+    const type = Number(c.req.query('type'));
+    if (type !== 1 && type !== 2) return fail(c, 500, '参数错误');
+    return ok(c, chestStates(state, u?.id, bookId, type));
+  });
+
+  app.get('/api/basics/wordLanguageReward/receiveReward', (c) => {
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
+    const id = Number(c.req.query('id'));
+    const bookId = String(c.req.query('bookId') ?? '');
+    const type = Math.floor(id / 100);
+    const tier = id % 100;
+    const chest = (type === 1 || type === 2) ? chestStates(state, u.id, bookId, type)[tier] : undefined;
+    if (!chest) return fail(c, 500, '宝箱不存在');
+    if (chest.state === 2) return fail(c, 500, '该宝箱已领取');
+    if (chest.state !== 1) return fail(c, 500, '还未达到该段位，继续加油');
+    const d = data(state);
+    const key = `${u.id}:${bookId}:${type}`;
+    if (!d.claimed.has(key)) d.claimed.set(key, new Set());
+    d.claimed.get(key)!.add(tier);
+    credit(u, chest.getGoods);
+    return ok(c, null, '领取成功');
+  });
+
+  app.post('/api/ranking/user/lookLastWeekRankingList', async (c) => {
+    const u = actingUser(c, state);
+    const b = await body<{ bookId?: number | string; rankingType?: number }>(c);
+    const rows = lastWeekBoard(state, String(b.bookId ?? ''), Number(b.rankingType) === 2 ? 2 : 1);
+    return ok(c, rankingReply(state, rows, u?.id, () => 0, undefined, undefined));
+  });
+
+  app.post('/api/ranking/user/settlementRanking', async (c) => {
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
+    const b = await body<{ bookId?: number | string; rankingType?: number; startTime?: string }>(c);
+    const bookId = String(b.bookId ?? '');
+    const type = Number(b.rankingType) === 2 ? 2 : 1;
+    const d = data(state);
+    const place = lastWeekBoard(state, bookId, type).findIndex((r) => r.id === u.id) + 1;
+    const rule = place > 0 ? rewardFor(d, type, place) : undefined;
+    if (!rule) return fail(c, 500, '上期未进入奖励名次');
+    const key = `${u.id}:${bookId}:${type}:${String(b.startTime ?? '')}`;
+    if (d.settled.has(key)) return fail(c, 500, '奖励已领取，请勿重复领取');
+    d.settled.add(key);
+    u.integral = (Number(u.integral) || 0) + rule.integralnumber;
+    return ok(c, null, '领取成功');
+  });
+
+  app.post('/api/basics/tIntegralRule/selectAll', async (c) => {
+    const b = await body<{ page?: number; pageSize?: number; ruletype?: number; useruletype?: number; usestatus?: number }>(c);
+    const all = data(state).fx.integralRules.filter((r) =>
+      (b.ruletype === undefined || r.ruletype === Number(b.ruletype)) && (b.useruletype === undefined || r.useruletype === Number(b.useruletype))
+      && (b.usestatus === undefined || r.usestatus === Number(b.usestatus)));
+    const size = Math.max(1, Number(b.pageSize) || 10);
+    const page = Math.max(1, Number(b.page) || 1);
+    return ok(c, { records: all.slice((page - 1) * size, page * size), total: all.length });
+  });
+
+  const streakState = (uid: number, bookId: string, type: number, streak: number) =>
+    data(state).streaks.get(`${uid}:${bookId}:${type}:${streak}`) ?? data(state).fx.streakStates[String(streak)] ?? 0;
+
+  app.post('/api/basics/tPkRewardRules/seeUserPkReward', async (c) => {
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
+    const b = await body<{ bookId?: number | string; rewardType?: number }>(c);
+    const type = Number(b.rewardType) === 7 ? 7 : 2;
+    const bookId = String(b.bookId ?? '');
+    const list = (data(state).fx.streakRewards[String(type)] ?? []).map((r) => ({ ...r, rewardType: type, state: streakState(u.id, bookId, type, r.winningStreak) }));
+    return ok(c, { rewardList: list });
+  });
+
+  app.post('/api/basics/tPkRewardRules/userReceivePkReward', async (c) => {
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
+    const b = await body<{ bookId?: number | string; rewardType?: number; winningStreak?: number }>(c);
+    const type = Number(b.rewardType) === 7 ? 7 : 2;
+    const bookId = String(b.bookId ?? '');
+    const streak = Number(b.winningStreak);
+    const rec = (data(state).fx.streakRewards[String(type)] ?? []).find((r) => r.winningStreak === streak);
+    if (!rec) return fail(c, 500, '奖励不存在');
+    const s = streakState(u.id, bookId, type, streak);
+    if (s === 2) return fail(c, 500, '奖励已领取');
+    if (s !== 1) return fail(c, 500, '还未达到连胜条件');
+    data(state).streaks.set(`${u.id}:${bookId}:${type}:${streak}`, 2);
+    credit(u, rec.getGoods);
+    return ok(c, null, '领取成功');
+  });
+
+  app.get('/api/basics/tTaskInfo/receive', (c) => {
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
+    const id = Number(c.req.query('taskId'));
+    const box = data(state).fx.signBoxes.find((x) => x.id === id);
+    if (!box) return fail(c, 500, '任务不存在');
+    const key = `${u.id}:${id}`;
+    const s = data(state).boxes.get(key) ?? box.isReceive;
+    if (s === 2) return fail(c, 500, '已领取');
+    if (s !== 1) return fail(c, 500, '任务未完成');
+    data(state).boxes.set(key, 2);
+    credit(u, box.getGoods);
+    return ok(c, null, '领取成功');
+  });
 }
