@@ -25,4 +25,18 @@ describe('start of the app', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
+
+  it("pops the top page on the browser's back action; back on the entry page leaves the app", async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(baseUrl());
+    const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
+    await page.getByText('当前课本').waitFor();
+    await page.getByRole('button', { name: '个人信息' }).click();
+    await expect.poll(top).toBe('pages/profile/userInfo');
+    await page.goBack();
+    await expect.poll(top).toBe('pages/home/index');
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await context.close();
+  });
 });
