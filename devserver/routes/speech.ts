@@ -1,6 +1,351 @@
-import type { Hono } from 'hono';
-import type { State } from '../state';
+// Speech evaluation in the stand-in: the scoring service, machine translation, best sentence
+// scores, the recording stores and the voice card.
+import type { Hono, Context } from 'hono';
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+import { fixture, slice, type State } from '../state';
+import { ok, fail, needUser, isResponse, body } from '../http';
+import { bytesResponse } from '../files';
+import { settings } from '../../src/settings';
 
-export function register(_app: Hono, _state: State): void {
-  // endpoints are added with the features that call them
+const env = (name: string, fallback: string) => process.env[name] || fallback;
+/** The development keys the app is built with; the stand-in shares them. */
+export const serviceKeys = {
+  evalAppKey: env('VITE_EVAL_APP_KEY', settings.evalAppKey),
+  evalSecretKey: env('VITE_EVAL_SECRET_KEY', settings.evalSecretKey),
+  tmtHost: env('VITE_TMT_HOST', settings.tmtHost),
+  tmtSecretId: env('VITE_TMT_SECRET_ID', settings.tmtSecretId),
+  tmtSecretKey: env('VITE_TMT_SECRET_KEY', settings.tmtSecretKey),
+};
+
+export interface SentenceBest { userId: number; bookId: string; sentenceId: string; unit: string; score: number; time: number }
+export interface StoredFile { bytes: Uint8Array; name: string; userId: number }
+export interface RecordingRow { id: number; userId: number; mp3Url: string; scoreNum: number; word: string; bookId: string; chineseWord: string; [k: string]: unknown }
+export interface SoundCard { userId: number; userSoundCardUrl: string; adminExamineState: number; adminExamineProposal: string; useState: number }
+
+export interface SpeechState {
+  /** Best score per pupil, book and sentence. */
+  bests: Map<string, SentenceBest>;
+  files: Map<string, StoredFile>;
+  /** languageMp3: every improved recording; optimal: the best recordings (mp3Type 1 all pupils, 2 own). */
+  languageMp3: RecordingRow[];
+  optimal: RecordingRow[];
+  soundCards: Map<number, SoundCard>;
+  optLog: { userId: number; described: string; operateType: string; other: string }[];
+  evalRequests: number;
+  nextId: number;
+}
+
+export function speechState(state: State): SpeechState {
+  return slice<SpeechState>(state, 'speech', () => ({
+    bests: new Map(), files: new Map(), languageMp3: [], optimal: [], soundCards: new Map(), optLog: [], evalRequests: 0, nextId: 1,
+  }));
+}
+
+/** Every best of one book, for the rankings. */
+export function sentenceBests(state: State, bookId?: string | number): SentenceBest[] {
+  const all = [...speechState(state).bests.values()];
+  return bookId === undefined ? all : all.filter((b) => b.bookId === String(bookId));
+}
+
+const bestKey = (userId: number, bookId: unknown, sentenceId: unknown) => `${userId}|${String(bookId)}|${String(sentenceId)}`;
+
+// ---- reading an mp3 well enough to tell sound from silence ------------------------
+
+const BITRATES = { v1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320], v2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160] };
+const RATES: Record<number, number[]> = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
+
+export interface Mp3Frame { bits: number; samples: number; rate: number }
+
+/** Layer III frames with the size of their first channel's coded data (0 for digital silence). */
+export function mp3Frames(buf: Uint8Array): Mp3Frame[] {
+  const out: Mp3Frame[] = [];
+  let i = 0;
+  while (i + 8 <= buf.length) {
+    if (buf[i] !== 0xff || (buf[i + 1] & 0xe0) !== 0xe0) { i++; continue; }
+    const ver = (buf[i + 1] >> 3) & 3;
+    const layer = (buf[i + 1] >> 1) & 3;
+    const noCrc = buf[i + 1] & 1;
+    const bri = buf[i + 2] >> 4;
+    const sri = (buf[i + 2] >> 2) & 3;
+    const pad = (buf[i + 2] >> 1) & 1;
+    const mono = buf[i + 3] >> 6 === 3;
+    if (layer !== 1 || ver === 1 || bri === 0 || bri === 15 || sri === 3) { i++; continue; }
+    const kbps = (ver === 3 ? BITRATES.v1 : BITRATES.v2)[bri];
+    const rate = RATES[ver][sri];
+    const len = Math.floor(((ver === 3 ? 144 : 72) * kbps * 1000) / rate) + pad;
+    if (len < 8) { i++; continue; }
+    const si = i + 4 + (noCrc ? 0 : 2);
+    let bit = 0;
+    const read = (n: number) => {
+      let v = 0;
+      for (let k = 0; k < n; k++) {
+        const b = buf[si + (bit >> 3)] ?? 0;
+        v = (v << 1) | ((b >> (7 - (bit & 7))) & 1);
+        bit++;
+      }
+      return v;
+    };
+    if (ver === 3) { read(9); read(mono ? 5 : 3); if (!mono) read(8); else read(4); } else { read(8); read(mono ? 1 : 2); }
+    out.push({ bits: read(12), samples: ver === 3 ? 1152 : 576, rate });
+    i += len;
+  }
+  return out;
+}
+
+function seeded(word: string): number {
+  let h = 0;
+  for (const ch of word) h = (h * 31 + ch.charCodeAt(0)) | 0;
+  return (Math.abs(h) % 7) - 3;
+}
+
+const clamp = (n: number) => Math.max(0, Math.min(100, Math.round(n)));
+
+/** Scores that follow the sound of the recording: silence and a too short take score low. */
+export function scoreRecording(audio: Uint8Array, refText: string, coreType: string) {
+  const frames = mp3Frames(audio);
+  const words = refText.split(/\s+/).filter(Boolean);
+  const seconds = frames.reduce((s, f) => s + f.samples / f.rate, 0);
+  const act = frames.map((f) => Math.min(1, f.bits / 300));
+  const mean = (a: number[]) => (a.length ? a.reduce((s, x) => s + x, 0) / a.length : 0);
+  const lenFactor = Math.min(1, seconds / (0.3 * Math.max(1, words.length)));
+  const n = Math.max(1, words.length);
+  const wordScores = words.map((w, j) => {
+    const seg = act.slice(Math.floor((j * act.length) / n), Math.max(Math.floor((j * act.length) / n) + 1, Math.floor(((j + 1) * act.length) / n)));
+    const a = mean(seg);
+    const s = 100 * Math.sqrt(a) * lenFactor;
+    return { word: w, scores: { overall: s > 0 ? clamp(s + seeded(w)) : 0, pronunciation: s > 0 ? clamp(s + seeded(w + 'p')) : 0 } };
+  });
+  const whole = 100 * Math.sqrt(mean(act)) * lenFactor;
+  const overall = wordScores.length ? clamp(mean(wordScores.map((w) => w.scores.overall))) : clamp(whole);
+  const pronunciation = wordScores.length ? clamp(mean(wordScores.map((w) => w.scores.pronunciation))) : clamp(whole);
+  if (coreType === 'word.eval') return { overall, pronunciation, words: wordScores };
+  const fluency = clamp(whole);
+  const integrity = wordScores.length ? clamp((100 * wordScores.filter((w) => w.scores.overall >= 40).length) / wordScores.length) : 0;
+  return { overall, pronunciation, fluency, integrity, rhythm: clamp((fluency + pronunciation) / 2), words: wordScores };
+}
+
+const sha1 = (s: string) => createHash('sha1').update(s).digest('hex');
+const sha256 = (s: string | Buffer) => createHash('sha256').update(s).digest('hex');
+const hmac = (key: string | Buffer, msg: string) => createHmac('sha256', key).update(msg).digest();
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(String(a));
+  const y = Buffer.from(String(b));
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+type Obj = Record<string, unknown>;
+const obj = (v: unknown): Obj => (v && typeof v === 'object' ? (v as Obj) : {});
+
+/** Checks the parameter block; returns the refusal text or null. */
+export function checkParamBlock(text: string, coreType: string): string | null {
+  let p: Obj;
+  try { p = obj(JSON.parse(text)); } catch { return 'parameter block is not JSON'; }
+  const connect = obj(p.connect);
+  const start = obj(p.start);
+  const capp = obj(obj(connect.param).app);
+  const sparam = obj(start.param);
+  const sapp = obj(sparam.app);
+  const req = obj(sparam.request);
+  if (connect.cmd !== 'connect' || start.cmd !== 'start') return 'commands missing';
+  const appId = serviceKeys.evalAppKey;
+  if (capp.applicationId !== appId || sapp.applicationId !== appId) return 'unknown application';
+  const ts = String(capp.timestamp ?? '');
+  if (!ts || String(sapp.timestamp ?? '') !== ts) return 'timestamp missing';
+  const secret = serviceKeys.evalSecretKey;
+  if (!sameText(String(capp.sig ?? '').toLowerCase(), sha1(appId + ts + secret))) return 'connect signature mismatch';
+  if (!sameText(String(sapp.sig ?? '').toLowerCase(), sha1(appId + ts + String(sapp.userId ?? '') + secret))) return 'start signature mismatch';
+  if (req.coreType !== coreType) return 'core type differs from the address';
+  return null;
+}
+
+// ---- machine translation ------------------------------------------------------------
+
+const dictionary = fixture<{ sentences: Record<string, string>; words: Record<string, string> }>('tmt-dictionary.json', { sentences: {}, words: {} });
+
+export function translateZh(text: string): string {
+  const whole = dictionary.sentences[text.trim()];
+  if (whole) return whole;
+  const keys = Object.keys(dictionary.words).sort((a, b) => b.length - a.length);
+  const out: string[] = [];
+  let i = 0;
+  while (i < text.length) {
+    const k = keys.find((w) => text.startsWith(w, i));
+    if (k) { out.push(dictionary.words[k]); i += k.length; continue; }
+    if (/[A-Za-z0-9]/.test(text[i])) { let j = i; while (j < text.length && /[A-Za-z0-9]/.test(text[j])) j++; out.push(text.slice(i, j)); i = j; continue; }
+    i++;
+  }
+  const s = out.filter(Boolean).join(' ');
+  return s ? s.charAt(0).toUpperCase() + s.slice(1) + '.' : '';
+}
+
+/** Checks a TC3-HMAC-SHA256 request; returns the refusal text or null. */
+export function checkTc3(headers: (name: string) => string | undefined, raw: string): string | null {
+  const auth = headers('authorization') ?? '';
+  const m = /^TC3-HMAC-SHA256 Credential=([^/]+)\/(\d{4}-\d{2}-\d{2})\/tmt\/tc3_request, SignedHeaders=content-type;host, Signature=([0-9a-f]{64})$/.exec(auth);
+  if (!m) return 'malformed Authorization';
+  const [, id, date, sig] = m;
+  if (id !== serviceKeys.tmtSecretId) return 'unknown secret id';
+  const ts = headers('x-tc-timestamp') ?? '';
+  if (!/^\d+$/.test(ts) || new Date(Number(ts) * 1000).toISOString().slice(0, 10) !== date) return 'timestamp and date differ';
+  const ct = headers('content-type') ?? '';
+  if (ct !== 'application/json;') return 'content type not signed as sent';
+  if (headers('x-tc-action') !== 'TextTranslate' || headers('x-tc-version') !== '2018-03-21' || headers('x-tc-region') !== 'ap-chengdu') return 'action, version or region';
+  const canonical = ['POST', '/', '', `content-type:${ct}`, `host:${serviceKeys.tmtHost}`, '', 'content-type;host', sha256(raw)].join('\n');
+  const scope = `${date}/tmt/tc3_request`;
+  const toSign = ['TC3-HMAC-SHA256', ts, scope, sha256(canonical)].join('\n');
+  const kDate = hmac('TC3' + serviceKeys.tmtSecretKey, date);
+  const kService = hmac(kDate, 'tmt');
+  const kSigning = hmac(kService, 'tc3_request');
+  const want = createHmac('sha256', kSigning).update(toSign).digest('hex');
+  return sameText(want, sig) ? null : 'signature mismatch';
+}
+
+// ---- the routes -------------------------------------------------------------------------
+
+async function form(c: Context): Promise<Record<string, string | File>> {
+  try { return (await c.req.parseBody()) as Record<string, string | File>; } catch { return {}; }
+}
+
+async function fileBytes(v: unknown): Promise<Uint8Array | null> {
+  if (v && typeof v === 'object' && 'arrayBuffer' in v) return new Uint8Array(await (v as Blob).arrayBuffer());
+  return null;
+}
+
+/** A stored file name: letters, digits, "_", "-" and "." only. */
+const safeName = (s: string) => s.replace(/[^A-Za-z0-9_.-]/g, '_').slice(0, 120) || 'file';
+
+export function register(app: Hono, state: State): void {
+  const sp = speechState(state);
+
+  function keep(c: Context, bytes: Uint8Array, name: string, userId: number): string {
+    const id = `${sp.nextId++}-${safeName(name)}`;
+    sp.files.set(id, { bytes, name, userId });
+    return new URL(c.req.url).origin + '/files/speech/' + encodeURIComponent(id);
+  }
+
+  app.get('/files/speech/:id', (c) => {
+    const f = sp.files.get(c.req.param('id'));
+    return f ? bytesResponse(f.bytes, '.mp3', c.req.raw) : c.text('not found', 404);
+  });
+
+  // the scoring service: its address, "/" and the core type
+  app.post('/eval/:core', async (c) => {
+    const core = c.req.param('core');
+    if (core !== 'word.eval' && core !== 'sent.eval') return c.json({ errId: 40400, error: 'unknown core type' }, 404);
+    sp.evalRequests++;
+    const f = await form(c);
+    const text = typeof f.text === 'string' ? f.text : '';
+    const audio = await fileBytes(f.audio);
+    if (c.req.header('request-index') !== '0') return c.json({ errId: 40001, error: 'Request-Index missing' });
+    if (!audio) return c.json({ errId: 40002, error: 'audio missing' });
+    const refused = checkParamBlock(text, core);
+    if (refused) return c.json({ errId: 41001, error: refused });
+    const req = obj(obj(obj(JSON.parse(text)).start).param).request as Obj;
+    const refText = String(req.refText ?? '');
+    return c.json({ tokenId: req.tokenId, refText, result: scoreRecording(audio, refText, core), eof: 1 });
+  });
+
+  app.post('/tmt/', async (c) => {
+    const raw = await c.req.text();
+    const refused = checkTc3((n) => c.req.header(n), raw);
+    if (refused) return c.json({ Response: { Error: { Code: 'AuthFailure.SignatureFailure', Message: refused }, RequestId: 'stand-in' } });
+    let b: Obj;
+    try { b = obj(JSON.parse(raw)); } catch { return c.json({ Response: { Error: { Code: 'InvalidParameter', Message: 'body' } } }); }
+    if (b.Source !== 'zh' || b.Target !== 'en' || typeof b.SourceText !== 'string') return c.json({ Response: { Error: { Code: 'InvalidParameter', Message: 'Source, Target or SourceText' } } });
+    return c.json({ Response: { TargetText: translateZh(b.SourceText), Source: 'zh', Target: 'en', RequestId: 'stand-in' } });
+  });
+
+  app.post('/api/ranking/tSentenceRecordInfo/viewBookBest', async (c) => {
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
+    const b = await body(c);
+    const mine = sp.bests.get(bestKey(u.id, b.bookId, b.sentenceId));
+    const others = [...sp.bests.values()].filter((x) => x.bookId === String(b.bookId) && x.sentenceId === String(b.sentenceId));
+    const top = others.reduce((m, x) => Math.max(m, x.score), 0);
+    const rest = others.filter((x) => x.userId !== u.id);
+    const exceed = mine && rest.length ? rest.filter((x) => x.score < mine.score).length / rest.length : 0;
+    return ok(c, { myScore: mine ? String(mine.score) : '暂未测评', bookAverage: top, exceedUser: Math.round(exceed * 100) / 100 });
+  });
+
+  app.post('/api/ranking/tSentenceRecordInfo/saveOrUpdate', async (c) => {
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
+    const b = await body(c);
+    const score = Number(b.score);
+    if (!b.bookid || !b.sentenceid || !Number.isFinite(score) || score < 0 || score > 100) return fail(c, 500, '参数错误');
+    sp.bests.set(bestKey(u.id, b.bookid, b.sentenceid), {
+      userId: u.id, bookId: String(b.bookid), sentenceId: String(b.sentenceid), unit: String(b.unit ?? ''), score, time: Date.now(),
+    });
+    return ok(c);
+  });
+
+  // recording uploads: bare JSON replies, as the file service gives them
+  app.post('/api/file/file/uploadLanguageMp3File', async (c) => {
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
+    const f = await form(c);
+    const bytes = await fileBytes(f.file);
+    if (!bytes) return c.json({ code: 500, msg: '文件为空' });
+    return c.json({ URL: keep(c, bytes, String(f.fileName ?? 'rec') + '.mp3', u.id) });
+  });
+  app.post('/api/basics/file/uploadOptimalLanguageMp3File', async (c) => {
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
+    const f = await form(c);
+    const bytes = await fileBytes(f.file);
+    if (!bytes) return c.json({ code: 500, msg: '文件为空' });
+    const url = keep(c, bytes, String(f.fileName ?? 'rec') + '.mp3', u.id);
+    return c.json(String(f.mp3Type) === '1' ? { allUserLanguageOptimalURL: url } : { currentUserLanguageOptimalURL: url });
+  });
+  app.post('/api/file/languageMp3/insertOrUpdate', async (c) => {
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
+    const b = await body(c);
+    const row = { ...b, id: sp.nextId++, userId: u.id, mp3Url: String(b.mp3Url ?? ''), scoreNum: Number(b.scoreNum) || 0, word: String(b.word ?? ''), bookId: String(b.bookId ?? ''), chineseWord: String(b.chineseWord ?? '') };
+    sp.languageMp3.push(row);
+    return ok(c, row);
+  });
+  app.post('/api/ranking/languageMp3Optimal/insertOrUpdate', async (c) => {
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
+    const b = await body(c);
+    const row = { ...b, id: sp.nextId++, userId: u.id, mp3Url: String(b.mp3Url ?? ''), mp3Type: Number(b.mp3Type), scoreNum: Number(b.scoreNum) || 0, word: String(b.word ?? ''), bookId: String(b.bookId ?? ''), chineseWord: String(b.chineseWord ?? '') };
+    sp.optimal.push(row);
+    return ok(c, row);
+  });
+
+  // the voice card
+  app.get('/api/basics/userSoundCard/userSeeSoundCard', (c) => {
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
+    const id = Number(c.req.query('userId'));
+    return ok(c, sp.soundCards.get(Number.isFinite(id) ? id : u.id) ?? null);
+  });
+  app.post('/api/file/file/uploadSoundCardFile', async (c) => {
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
+    const f = await form(c);
+    const bytes = await fileBytes(f.file);
+    if (!bytes) return c.json({ code: 500, msg: '文件为空' });
+    return c.json({ URL: keep(c, bytes, `card_${u.id}.mp3`, u.id) });
+  });
+  app.post('/api/basics/userSoundCard/saveOrUpdate', async (c) => {
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
+    const b = await body(c);
+    if (!b.userSoundCardUrl) return fail(c, 500, '声音名片地址为空');
+    sp.soundCards.set(u.id, {
+      userId: u.id, userSoundCardUrl: String(b.userSoundCardUrl), adminExamineState: Number(b.adminExamineState) || 1,
+      adminExamineProposal: '', useState: Number(b.useState) || 1,
+    });
+    return ok(c);
+  });
+  app.post('/api/basics/log/opt', async (c) => {
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
+    const b = await body(c);
+    sp.optLog.push({ userId: u.id, described: String(b.described ?? ''), operateType: String(b.operateType ?? ''), other: String(b.other ?? '') });
+    return ok(c);
+  });
 }

@@ -25,6 +25,8 @@ import { fakeDocs, fakeDownloads } from './fakes';
 import { useFs } from '@/platform/fs';
 import { useDownloadFetch } from '@/platform/downloader';
 import { useZip, inProcessZip } from '@/platform/zip';
+import { fakeRecorder } from './fakes';
+import { useRecorder } from '@/platform/recorder';
 
 export interface Sent {
   url: string;
@@ -76,6 +78,7 @@ export interface Kit {
   /** The documents folder in memory: files by path below "_doc" ("31/index.json"). */
   docs: ReturnType<typeof fakeDocs>;
   downloads: ReturnType<typeof fakeDownloads>;
+  recorder: ReturnType<typeof fakeRecorder>;
   storage: Record<string, unknown>;
   opened: { type: string; route: string }[];
   override(endpoint: string, fn: Override): void;
@@ -120,6 +123,8 @@ export function setupKit(): Kit {
   const downloads = fakeDownloads((req) => standIn.fetch(req));
   useDownloadFetch(downloads.fetch);
   useZip(inProcessZip);
+  const recorder = fakeRecorder();
+  useRecorder(recorder);
   const overrides = new Map<string, Override>();
   const sent: Sent[] = [];
   const opened: { type: string; route: string }[] = [];
@@ -144,7 +149,7 @@ export function setupKit(): Kit {
   installInterceptor((u) => navigateTo(u));
 
   const k: Kit = {
-    standIn, sent, ui, device, ads, appUpdate, app, audio, opened,
+    standIn, sent, ui, device, ads, appUpdate, app, audio, recorder, opened,
     docs, downloads,
     storage: mem.data,
     override: (endpoint, fn) => { overrides.set(endpoint, fn); },
