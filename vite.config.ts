@@ -7,8 +7,9 @@ const require = createRequire(import.meta.url);
 const rpx = require('./postcss-rpx.cjs');
 
 export default defineConfig({
-  // /static/ is the app folder served beside the app, not a build asset
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
+  // picture addresses in templates ("/static/…", "../../static/…") name the app folder served
+  // beside the app at run time; they are not build assets
+  plugins: [vue({ template: { transformAssetUrls: false } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   publicDir: false,
