@@ -9,7 +9,7 @@ const rpx = require('./postcss-rpx.cjs');
 export default defineConfig({
   // picture addresses in templates ("/static/…", "../../static/…") name the app folder served
   // beside the app at run time; they are not build assets
-  plugins: [vue({ template: { transformAssetUrls: false } })],
+  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   publicDir: false,
