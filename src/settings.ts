@@ -51,6 +51,15 @@ export const settings = {
   serviceAppKey: str('VITE_SERVICE_APP_KEY', 'dev-service-key'),
   serviceGroupId: str('VITE_SERVICE_GROUP_ID', 'dev-group'),
 
+  /** Ad-conversion reports: the app's id at the ad platform (vivo edition, other editions) and the package name sent when the runtime reports none. */
+  oppoAppIdVivo: str('VITE_OPPO_APP_ID_VIVO', 'dev-conv-app-vivo'),
+  oppoAppId: str('VITE_OPPO_APP_ID', 'dev-conv-app'),
+  oppoPkgFallback: str('VITE_OPPO_PKG_FALLBACK', 'com.quarbit.folvex'),
+
+  /** WeChat and QQ sign-in: the app's ids at the two services. */
+  wechatAppId: str('VITE_WECHAT_APP_ID', 'dev-wechat-app'),
+  qqAppId: str('VITE_QQ_APP_ID', 'dev-qq-app'),
+
   /** Package name and folders of the app on the phone. */
   packageName: str('VITE_PACKAGE_NAME', 'com.example.textbook'),
   appFolder: str('VITE_APP_FOLDER', '__APP_MAIN'),

@@ -1,0 +1,83 @@
+// Rules shared by the account pages: the phone and password predicates, the device id of
+// the picture code, the install channel, the agreement tick and the small server reads.
+import DOMPurify from 'dompurify';
+import { getDeviceInfo } from '@/platform/device';
+import { storage } from '@/platform/storage';
+import { verHW, verType } from '@/config/build';
+import { post, wireUrl, type RecordPage } from '@/utils/api';
+
+/** A mainland mobile number: 11 digits beginning with 1. */
+export function validPhone(v: unknown): boolean {
+  return typeof v === 'string' && /^1[3-9]\d{9}$/.test(v);
+}
+
+/** 6 to 16 characters of digits and letters, with at least one of each. */
+export function validPassword(v: unknown): boolean {
+  return typeof v === 'string' && /^(?=.*\d)(?=.*[A-Za-z])[0-9A-Za-z]{6,16}$/.test(v);
+}
+
+const ID_CHARS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** 15 characters, each at position ⌈35·r⌉ of the digits and capitals. */
+export function drawDeviceId(random: () => number = Math.random): string {
+  let id = '';
+  for (let i = 0; i < 15; i++) id += ID_CHARS[Math.ceil(35 * random())];
+  return id;
+}
+
+/** Address of the picture code drawn for a device id; the time makes each load fresh. */
+export function randCodeUrl(deviceId: string, time = Date.now()): string {
+  return `${wireUrl('basics/user/getRandCode')}?deviceId=${encodeURIComponent(deviceId)}&time=${time}`;
+}
+
+/** The platform's name, or on Android the runtime's install channel. */
+export function installChannel(): string {
+  const d = getDeviceInfo();
+  return d.platform !== 'android' ? d.platform : d.channel;
+}
+
+/** The release switch written by the home page. */
+export function getPub(): number {
+  return Number(storage.get('iosPay')) || 0;
+}
+
+/** The agreement line starts ticked only in a released build of an edition other than verHW. */
+export function agreementTicked(pub: number, edition: number = verType): boolean {
+  return pub === 1 && edition !== verHW;
+}
+
+/** The method of the last successful login: 1 phone, 2 WeChat, 3 QQ, 0 none. */
+export function getLoginTypeHs(): number {
+  return Number(storage.get('LoginTypeHs')) || 0;
+}
+export function setLoginTypeHs(v: 1 | 2 | 3): void {
+  storage.set('LoginTypeHs', v);
+}
+
+/** Rich text of the user agreement (3) or the privacy policy (4), made safe to show; null when none. */
+export async function functionGroupByType(type: 3 | 4): Promise<string | null> {
+  const res = await post<string | RecordPage<{ content?: string }>>('basics/tFunctionGroup/selectAll', { page: 1, type });
+  if (Number(res.code) !== 200) return null;
+  let page = res.data as RecordPage<{ content?: string }> | string;
+  if (typeof page === 'string') {
+    try { page = JSON.parse(page) as RecordPage<{ content?: string }>; } catch { return null; }
+  }
+  const first = page?.records?.[0];
+  if (!first || typeof first.content !== 'string') return null;
+  return DOMPurify.sanitize(first.content);
+}
+
+/** Points a new account receives, or null when the server states no rule. */
+export async function giftPoints(): Promise<number | null> {
+  const res = await post<RecordPage<{ timestrategyparam2?: unknown }>>('basics/tTimeStrategyInfo/selectAll', { timestrategytype: 2, usestatus: 1, page: 1 });
+  const first = Number(res.code) === 200 ? res.data?.records?.[0] : undefined;
+  if (!first) return null;
+  const n = Number(first.timestrategyparam2);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** `data` of a reply that comes as JSON text; undefined when it is not JSON. */
+export function parseData<T>(data: unknown): T | undefined {
+  if (typeof data !== 'string') return data as T;
+  try { return JSON.parse(data) as T; } catch { return undefined; }
+}

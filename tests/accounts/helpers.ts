@@ -1,0 +1,43 @@
+// Helpers of the account tests: the picture code as the stand-in drew it, fields, the SMS code.
+import type { VueWrapper } from '@vue/test-utils';
+import { vi } from 'vitest';
+import { kit, settle, topFrame } from '../kit';
+import { accounts } from '../../devserver/routes/accounts';
+
+/** Loads the shown picture from the stand-in (the image element would) and returns its code. */
+export async function pictureCode(w: VueWrapper): Promise<string> {
+  const img = topFrame(w).find('.cp-img');
+  if (!img.exists()) throw new Error('no picture code shown');
+  const src = img.attributes('src')!;
+  await kit().standIn.fetch(new Request(new URL(src, 'http://localhost:5260/')));
+  const id = new URL(src, 'http://localhost/').searchParams.get('deviceId')!;
+  return accounts(kit().standIn.state).pictures.get(id)!;
+}
+
+/** Types into the field whose placeholder is given, on the top page. */
+export async function type(w: VueWrapper, placeholder: string, value: string): Promise<void> {
+  const el = topFrame(w).find(`input[placeholder="${placeholder}"]`);
+  if (!el.exists()) throw new Error(`no field "${placeholder}"`);
+  await el.setValue(value);
+}
+
+export async function tick(w: VueWrapper): Promise<void> {
+  await topFrame(w).find('[role="checkbox"]').trigger('click');
+  await settle();
+}
+
+export function lastSms(mobile: string): string | undefined {
+  return accounts(kit().standIn.state).lastSms.get(mobile);
+}
+
+/** Fake clock for page tests: lets time pass so that the tap guard accepts the next tap. */
+let day = 0;
+export function useClock(): void {
+  vi.useFakeTimers();
+  // a later day for every test, so that the tap guard never remembers an earlier test's tap
+  vi.setSystemTime(new Date('2026-12-01T10:00:00+08:00').getTime() + 86400000 * ++day);
+}
+export async function later(ms = 400): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle();
+}
