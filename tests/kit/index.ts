@@ -25,6 +25,9 @@ import { fakeDocs, fakeDownloads } from './fakes';
 import { useFs } from '@/platform/fs';
 import { useDownloadFetch } from '@/platform/downloader';
 import { useZip, inProcessZip } from '@/platform/zip';
+import { fakeShare, fakePoster } from './fakes';
+import { useShare } from '@/platform/share';
+import { usePoster } from '@/platform/poster';
 import { fakeRecorder } from './fakes';
 import { useRecorder } from '@/platform/recorder';
 
@@ -78,6 +81,8 @@ export interface Kit {
   /** The documents folder in memory: files by path below "_doc" ("31/index.json"). */
   docs: ReturnType<typeof fakeDocs>;
   downloads: ReturnType<typeof fakeDownloads>;
+  share: ReturnType<typeof fakeShare>;
+  poster: ReturnType<typeof fakePoster>;
   recorder: ReturnType<typeof fakeRecorder>;
   storage: Record<string, unknown>;
   opened: { type: string; route: string }[];
@@ -123,6 +128,10 @@ export function setupKit(): Kit {
   const downloads = fakeDownloads((req) => standIn.fetch(req));
   useDownloadFetch(downloads.fetch);
   useZip(inProcessZip);
+  const share = fakeShare();
+  useShare(share);
+  const poster = fakePoster();
+  usePoster(poster);
   const recorder = fakeRecorder();
   useRecorder(recorder);
   const overrides = new Map<string, Override>();
@@ -150,7 +159,7 @@ export function setupKit(): Kit {
 
   const k: Kit = {
     standIn, sent, ui, device, ads, appUpdate, app, audio, recorder, opened,
-    docs, downloads,
+    docs, downloads, share, poster,
     storage: mem.data,
     override: (endpoint, fn) => { overrides.set(endpoint, fn); },
     calls: (endpoint) => sent.filter((s) => s.endpoint === endpoint),

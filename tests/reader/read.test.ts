@@ -1,0 +1,175 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { kit, mountPage, settle, topRoute } from '../kit';
+import { events } from '@/platform/events';
+import { storage } from '@/platform/storage';
+import { writeBook, writeFile, pageJson, sentence } from './book';
+
+const spots = (w: VueWrapper) => w.findAll('.spot');
+async function advance(ms: number) { await vi.advanceTimersByTimeAsync(ms); await settle(); }
+
+async function openReader(url = '/pages/home/read') {
+  const w = await mountPage(url);
+  // past the first positioning and the tap guard of earlier taps
+  await advance(400);
+  return w;
+}
+
+// each test starts well past the tap guard of the one before
+let clock = Date.now();
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  clock += 60_000;
+  vi.setSystemTime(clock);
+});
+afterEach(() => { vi.useRealTimers(); });
+
+describe('reader pages', () => {
+  it('opens a book without a kept page on the first page after the contents, and remembers turns', async () => {
+    await writeBook();
+    const w = await openReader();
+    expect(kit().storage.current).toBe('9-2');
+    expect(w.find('#item2').exists()).toBe(true);
+    // only the page on screen and its neighbours are in the pager
+    expect(w.findAll('.swiper-item').map((e) => e.attributes('id')).sort()).toEqual(['item1', 'item2', 'item3']);
+    expect(spots(w)).toHaveLength(3);
+  });
+
+  it.each([['9-5', 'item5'], ['61201-7', 'item2']])('with current %s opens on %s', async (current, item) => {
+    await writeBook();
+    storage.set('current', current);
+    const w = await openReader();
+    expect(w.find('#' + item).exists()).toBe(true);
+  });
+
+  it('follows a link of a contents page to position source − 3', async () => {
+    await writeBook({ pages: 20 });
+    const w = await openReader('/pages/home/read?type=1');
+    // type 1: no positioning, the reader stays on the first contents page
+    expect(w.find('#item0').exists()).toBe(true);
+    expect(kit().storage.current).toBeUndefined();
+    const link = spots(w)[0];
+    expect(link.attributes('data-kind')).toBe('link');
+    await link.trigger('click');
+    await advance(50);
+    expect(kit().storage.current).toBe('9-12');
+  });
+
+  it('plays a tapped sentence at the chosen speed and shows its translation', async () => {
+    await writeBook();
+    storage.set('PatchResV9', '1');
+    const w = await openReader();
+    await spots(w)[0].trigger('click');
+    await settle();
+    const p1 = kit().audio.players.at(-1)!;
+    expect(p1.src).toContain('231_002_01.mp3');
+    expect(p1.plays.at(-1)?.rate).toBe(1);
+    expect(w.find('.spot-trans').text()).toBe('你好！');
+    // slow playback applies to the next sentence; the tap also stops the first one
+    await w.find('img[alt="常速"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(400);
+    await spots(w)[1].trigger('click');
+    await settle();
+    expect(p1.stopped).toBeGreaterThan(0);
+    expect(kit().audio.players.at(-1)!.plays.at(-1)?.rate).toBe(0.8);
+    // the placeholder translation shows nothing
+    expect(w.find('.spot-trans').exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(400);
+    await w.find('img[alt="翻译开"]').trigger('click');
+    await settle();
+    await spots(w)[0].trigger('click');
+    await settle();
+    expect(w.find('.spot-trans').exists()).toBe(false);
+  });
+
+  it('keeps turning past a page without a page file, one that is not JSON, a missing sound and a broken picture', async () => {
+    await writeBook({ pageFiles: { page002: pageJson([sentence('0,0,700,300', '/page002/OtherData/nothere.mp3', 'Hi.', '嗨。')]) } });
+    await writeFile('9/page003/page.json', '{not json');
+    const w = await openReader();
+    await spots(w)[0].trigger('click');
+    await settle();
+    // the sound file is missing: no player is made and nothing is shown
+    expect(kit().audio.players).toHaveLength(0);
+    expect(kit().toastTexts()).toEqual([]);
+    const vm = pageVm(w);
+    vm.gotopage(6, false);
+    await advance(600);
+    expect(kit().storage.current).toBe('9-3');
+    expect(spots(w)).toHaveLength(0);
+    await w.find('#item3 img.read-pic').trigger('error');
+    expect(w.find('#item3').text()).toContain('图片加载失败');
+    vm.gotopage(7, false);
+    await advance(600);
+    expect(kit().storage.current).toBe('9-4');
+  });
+
+  it('an audio error releases the player quietly; the next tap makes a new one', async () => {
+    await writeBook();
+    const w = await openReader();
+    await spots(w)[0].trigger('click');
+    await settle();
+    kit().audio.players[0].fail('decode');
+    await spots(w)[0].trigger('click');
+    await settle();
+    expect(kit().audio.players).toHaveLength(2);
+  });
+
+  it('drops a page file that arrives after the pupil turned on', async () => {
+    await writeBook();
+    const w = await openReader();
+    const docs = kit().docs;
+    const read = docs.read.bind(docs);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
+    docs.read = async (segs) => { if (segs.join('/') === '9/page003/page.json') await gate; return read(segs); };
+    await writeFile('9/page003/page.json', pageJson([sentence('0,0,10,10', '/page003/OtherData/x.mp3', 'Late.', '迟。')]));
+    const vm = pageVm(w);
+    vm.gotopage(6, false);
+    await advance(600);
+    vm.gotopage(5, false);
+    await advance(600);
+    release();
+    await settle();
+    expect(kit().storage.current).toBe('9-2');
+    expect(spots(w)).toHaveLength(3);
+  });
+
+  it('the contents button reopens the reader on the first contents page without touching current', async () => {
+    await writeBook();
+    const w = await openReader();
+    await w.find('img[alt="目录"]').trigger('click');
+    await advance(150);
+    expect(kit().opened.at(-1)).toEqual({ type: 'redirectTo', route: 'pages/home/read' });
+    expect(kit().storage.current).toBe('9-2');
+    expect(w.find('#item0').exists()).toBe(true);
+  });
+
+  it('refreshes the user on readPage 667 only', async () => {
+    await writeBook();
+    kit().login();
+    await openReader();
+    const n = kit().calls('basics/user/getCurrentUser').length;
+    events.emit('readPage', 1);
+    await settle();
+    expect(kit().calls('basics/user/getCurrentUser')).toHaveLength(n);
+    events.emit('readPage', 667);
+    await settle();
+    expect(kit().calls('basics/user/getCurrentUser')).toHaveLength(n + 1);
+  });
+
+  it.each([[undefined, false], [3, true]])('with patch version %s shows the speed and speaking buttons: %s', async (v, shown) => {
+    await writeBook();
+    if (v !== undefined) storage.set('PatchResV9', v);
+    const w = await openReader();
+    expect(w.find('img[alt="常速"]').exists()).toBe(shown);
+    expect(w.find('.side-btn img[alt^="口语"]').exists()).toBe(shown);
+    expect(topRoute()).toBe('pages/home/read');
+  });
+});
+
+type PageVm = { gotopage(p: number, c: boolean): void; toRecite(): Promise<void>; state: Record<string, unknown> };
+export function pageVm(w: VueWrapper): PageVm {
+  const c = w.findAllComponents({ name: 'read' }).at(-1) ?? w.findAllComponents({ name: 'Read' }).at(-1);
+  if (!c) throw new Error('no reader mounted');
+  return c.vm as unknown as PageVm;
+}
