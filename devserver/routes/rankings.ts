@@ -125,6 +125,14 @@ function rankingReply(state: State, all: { id: number; [k: string]: unknown }[],
   return out;
 }
 
+/** The book's maxima: the catalogue's when it lists the book, else this module's own. */
+function bookMax(state: State, bookId: string): { maxStars: number; maxEvNum: number } | undefined {
+  const cat = slice(state, 'rankingsCatalogue', () => fixture<{ id: number; getmaxstars?: number; getmaxcolloquialism?: number }[]>('booksCatalogue.json', []));
+  const rec = Array.isArray(cat) ? cat.find((b) => String(b.id) === bookId) : undefined;
+  if (rec) return { maxStars: Number(rec.getmaxstars) || 0, maxEvNum: Number(rec.getmaxcolloquialism) || 0 };
+  return data(state).fx.books[bookId];
+}
+
 function lowerBounds(max: number): number[] {
   return Array.from({ length: 10 }, (_, k) => (k === 0 ? 1 : Math.ceil((k * max) / 10)));
 }
@@ -132,7 +140,7 @@ function lowerBounds(max: number): number[] {
 function chestStates(state: State, userId: number | undefined, bookId: string, type: number): { id: number; getGoods: string; state: number }[] {
   const d = data(state);
   const goods = d.fx.chestGoods[String(type)] ?? [];
-  const book = d.fx.books[bookId];
+  const book = bookMax(state, bookId);
   const count = userId === undefined ? 0 : type === 1 ? starMap(state, bookId).get(userId) ?? 0 : evalCount(state, bookId, userId).evaluationNumber;
   const bounds = lowerBounds(book ? (type === 1 ? book.maxStars : book.maxEvNum) : 0);
   const claimed = userId === undefined ? new Set<number>() : d.claimed.get(`${userId}:${bookId}:${type}`) ?? new Set<number>();

@@ -15,19 +15,19 @@ const row = (index: number, extra: Record<string, unknown> = {}) => ({ RealityAn
 
 describe('star-tier ranking', () => {
   it('opens on the pupil\'s tier, shows its players and chests, and claims through the host', async () => {
-    setMaxStars(300);
+    setMaxStars(54);
     kit().login({ id: 4012, nickName: '乐乐' });
     const { w, log, inst } = await hostComponent<View>(Ranking, { intoIndex: 4 }, EVENTS);
     await settle();
-    expect(ranges(STAR)).toEqual(['120|149']);
+    expect(ranges(STAR)).toEqual(['22|26']);
     expect(kit().calls(STAR)[0].body).toMatchObject({ bookId: 61201, userId: 4012 });
     const chestCall = kit().calls('basics/wordLanguageReward/getReward')[0];
-    expect(chestCall.url).toContain('bookId=61201&type=1&completeNum=128');
+    expect(chestCall.url).toContain('bookId=61201&type=1&completeNum=22');
     expect(w.find('.rk-own').text()).toContain('乐乐');
-    expect(w.find('.rk-own').text()).toContain('128');
+    expect(w.find('.rk-own').text()).toContain('22');
     expect(w.findAll('.rk-row').length).toBeGreaterThan(1);
     expect(w.findAll('.rk-row').every((r) => r.find('.rk-tier').attributes('src') === '../../static/level/04.png')).toBe(true);
-    expect(w.findAll('.rk-level-range').map((e) => e.text())).toEqual(['0-29', '30-59', '60-89', '90-119', '120-149', '150-179', '180-209', '210-239', '240-269', '270-300']);
+    expect(w.findAll('.rk-level-range').map((e) => e.text())).toEqual(['0-5', '6-10', '11-16', '17-21', '22-26', '27-32', '33-37', '38-43', '44-48', '49-54']);
     const chests = w.findAll('.rk-chest');
     expect(chests.map((c) => c.attributes('alt'))).toEqual(['宝箱+', '宝箱+', '宝箱+', '宝箱+', '宝箱', '宝箱+', '宝箱+', '宝箱+', '宝箱+', '宝箱+']);
     await chests[4].trigger('click');
