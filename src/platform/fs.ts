@@ -172,7 +172,7 @@ export function memoryStore(): MemoryStore {
   function addParents(segs: string[]) {
     for (let i = 1; i < segs.length; i++) dirs.add(key(segs.slice(0, i)));
   }
-  const isDir = (k: string) => k === '' || dirs.has(k);
+  const isDir = (k: string) => k === '' || dirs.has(k) || [...files.keys()].some((f) => f.startsWith(k + '/'));
   async function blobBytes(b: Blob | Uint8Array): Promise<Uint8Array> {
     return b instanceof Uint8Array ? new Uint8Array(b) : new Uint8Array(await b.arrayBuffer());
   }
@@ -218,14 +218,19 @@ export function memoryStore(): MemoryStore {
       if (!isDir(k)) throw new FsError('notFound', 'no such folder: _doc/' + k);
       const pre = k ? k + '/' : '';
       const names = new Map<string, FsEntry['kind']>();
-      for (const f of files.keys()) if (f.startsWith(pre) && !f.slice(pre.length).includes('/')) names.set(f.slice(pre.length), 'file');
+      for (const f of files.keys()) {
+        if (!f.startsWith(pre)) continue;
+        const rest = f.slice(pre.length);
+        const cut = rest.indexOf('/');
+        names.set(cut < 0 ? rest : rest.slice(0, cut), cut < 0 ? 'file' : 'directory');
+      }
       for (const d of dirs) if (d.startsWith(pre) && d.length > pre.length && !d.slice(pre.length).includes('/')) names.set(d.slice(pre.length), 'directory');
       return [...names].map(([name, kind]) => ({ name, kind })).sort((a, b) => a.name.localeCompare(b.name));
     },
     async remove(segs) {
       const k = key(segs);
       if (files.delete(k)) return;
-      if (!dirs.has(k)) throw new FsError('notFound', 'no such file: _doc/' + k);
+      if (!isDir(k)) throw new FsError('notFound', 'no such file: _doc/' + k);
       for (const f of [...files.keys()]) if (f.startsWith(k + '/')) files.delete(f);
       for (const d of [...dirs]) if (d === k || d.startsWith(k + '/')) dirs.delete(d);
     },

@@ -105,14 +105,30 @@ export interface Sink {
   put(segs: string[], data: Uint8Array): Promise<void> | void;
 }
 
-/** Unpacks every entry into the sink, below the target segments; all names are checked first. */
+/** Bytes of inflated entries kept between the checking and the writing pass. */
+const KEEP = 48 << 20;
+
+/**
+ * Unpacks every entry into the sink, below the target segments. Names, sizes and CRCs of all
+ * entries are checked before the first write, so a damaged archive changes nothing.
+ */
 export async function unpackInto(zip: Uint8Array, target: string[], sink: Sink, onEntry?: (done: number, total: number) => void | Promise<void>): Promise<number> {
   const entries = readEntries(zip);
+  const kept = new Map<ZipEntry, Uint8Array>();
+  let keptBytes = 0;
+  for (const e of entries) {
+    if (e.dir) continue;
+    const d = entryData(zip, e);
+    if (keptBytes + d.length <= KEEP) { kept.set(e, d); keptBytes += d.length; }
+  }
   let n = 0;
   for (const e of entries) {
     const segs = [...target, ...e.name.split('/').filter((s) => s !== '' && s !== '.')];
     if (e.dir) await sink.mkdir(segs);
-    else await sink.put(segs, entryData(zip, e));
+    else {
+      await sink.put(segs, kept.get(e) ?? entryData(zip, e));
+      kept.delete(e);
+    }
     n++;
     if (onEntry) await onEntry(n, entries.length);
   }
