@@ -259,3 +259,11 @@ export function fakeDownloads(send: (req: Request) => Promise<Response>): FakeDo
   };
   return f;
 }
+
+import type { PermissionsImpl } from '@/platform/permissions';
+
+export interface FakePermissions extends PermissionsImpl { explained: { title: string; text: string }[] }
+export function fakePermissions(): FakePermissions {
+  const f: FakePermissions = { explained: [], explain(title, text) { f.explained.push({ title, text }); } };
+  return f;
+}

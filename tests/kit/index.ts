@@ -30,6 +30,8 @@ import { useShare } from '@/platform/share';
 import { usePoster } from '@/platform/poster';
 import { fakeRecorder } from './fakes';
 import { useRecorder } from '@/platform/recorder';
+import { fakePermissions } from './fakes';
+import { usePermissions } from '@/platform/permissions';
 
 export interface Sent {
   url: string;
@@ -84,6 +86,7 @@ export interface Kit {
   share: ReturnType<typeof fakeShare>;
   poster: ReturnType<typeof fakePoster>;
   recorder: ReturnType<typeof fakeRecorder>;
+  permissions: ReturnType<typeof fakePermissions>;
   storage: Record<string, unknown>;
   opened: { type: string; route: string }[];
   override(endpoint: string, fn: Override): void;
@@ -134,6 +137,8 @@ export function setupKit(): Kit {
   usePoster(poster);
   const recorder = fakeRecorder();
   useRecorder(recorder);
+  const permissions = fakePermissions();
+  usePermissions(permissions);
   const overrides = new Map<string, Override>();
   const sent: Sent[] = [];
   const opened: { type: string; route: string }[] = [];
@@ -158,7 +163,7 @@ export function setupKit(): Kit {
   installInterceptor((u) => navigateTo(u));
 
   const k: Kit = {
-    standIn, sent, ui, device, ads, appUpdate, app, audio, recorder, opened,
+    standIn, sent, ui, device, ads, appUpdate, app, audio, recorder, permissions, opened,
     docs, downloads, share, poster,
     storage: mem.data,
     override: (endpoint, fn) => { overrides.set(endpoint, fn); },
