@@ -110,3 +110,26 @@ describe('speaking-level ranking', () => {
     expect(kit().calls('basics/wordLanguageReward/getReward').at(-1)!.url).toContain('type=2&completeNum=0');
   });
 });
+
+describe('replies out of order', () => {
+  it('shows the players of the tier tapped last even when an earlier reply comes later', async () => {
+    const gates: ((v: unknown) => void)[] = [];
+    kit().override(STAR, (b) => {
+      const start = (b as { startSection: string }).startSection;
+      return new Promise((resolve) => gates.push(() => resolve({ code: 200, data: { AllRealityAnswerRankingVoList: [row(1, { nickName: 'from ' + start })] } })));
+    });
+    setMaxStars(100);
+    const { w } = await hostComponent(Ranking, {}, EVENTS);
+    gates.shift()!(0);
+    await settle();
+    await w.find('img[alt="黄铜"]').trigger('click');
+    await w.find('img[alt="白银"]').trigger('click');
+    await settle();
+    const [slow, fast] = gates;
+    fast(0);
+    await settle();
+    slow(0);
+    await settle();
+    expect(w.findAll('.rk-row').map((r) => r.find('.rk-name').text())).toEqual(['from 20']);
+  });
+});
