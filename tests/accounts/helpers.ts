@@ -15,8 +15,8 @@ export async function pictureCode(w: VueWrapper): Promise<string> {
 }
 
 /** Types into the field whose placeholder is given, on the top page. */
-export async function type(w: VueWrapper, placeholder: string, value: string): Promise<void> {
-  const el = topFrame(w).find(`input[placeholder="${placeholder}"]`);
+export async function type(w: VueWrapper, placeholder: string, value: string, within = ''): Promise<void> {
+  const el = topFrame(w).find(`${within} input[placeholder="${placeholder}"]`.trim());
   if (!el.exists()) throw new Error(`no field "${placeholder}"`);
   await el.setValue(value);
 }
