@@ -117,7 +117,8 @@ function errorKind(e: unknown): RecorderErrorKind {
   return 'failed';
 }
 
-async function resample(chans: Float32Array[], fromRate: number, toRate: number): Promise<Float32Array[]> {
+/** Resamples channels with the platform's resampler (a box filter where there is none). */
+export async function resampleTo(chans: Float32Array[], fromRate: number, toRate: number): Promise<Float32Array[]> {
   const len = chans[0]?.length ?? 0;
   const outLen = Math.floor((len * toRate) / fromRate);
   if (!len || !outLen) return chans.map(() => new Float32Array(0));
@@ -229,7 +230,7 @@ function browserManager(): RecorderManager {
         perChannel.push(out);
       }
       chunks = [];
-      const pcm = await resample(perChannel, rate, o.sampleRate);
+      const pcm = await resampleTo(perChannel, rate, o.sampleRate);
       const bytes = encodeMp3(pcm, o.sampleRate);
       const path = await saveRecording(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'audio/mpeg' }));
       phase = 'idle';

@@ -1,0 +1,88 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phonePage, baseUrl, screenshot } from './browser';
+import { mp3Frames } from '../../devserver/routes/speech';
+import { paramBlock } from '@/utils/EvaluationUtils';
+import { settings } from '@/settings';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launch(); });
+afterAll(async () => { await browser?.close(); });
+
+const api = (path: string) => new URL('api/' + path, baseUrl()).href;
+
+/** Logs a seeded pupil in through the stand-in, as the login page would. */
+async function loginPupil(): Promise<Record<string, unknown>> {
+  const deviceId = 'E2ESPEECH000001';
+  const svg = await (await fetch(api(`basics/user/getRandCode?deviceId=${deviceId}`))).text();
+  const code = [...svg.matchAll(/<text[^>]*>([^<])<\/text>/g)].map((m) => m[1]).join('');
+  const r = await fetch(api('basics//user/loginUser'), {
+    method: 'POST', headers: { 'content-type': 'application/json', token: '000' },
+    body: JSON.stringify({ mobile: '13800000002', userPassword: 'abc123', deviceId, verificationCode: code }),
+  });
+  const d = (await r.json()) as { code: number; data: { userInfo: Record<string, unknown> } };
+  expect(d.code).toBe(200);
+  return d.data.userInfo;
+}
+
+async function storeLogin(page: Page, info: Record<string, unknown>) {
+  await page.addInitScript((u) => {
+    const set = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify(v));
+    set('token', u.token); set('userId', u.id); set('username', u.mobile); set('userInfo', u);
+  }, info);
+}
+
+/** Holds the ring for the given time with the finger (mouse) down. */
+async function hold(page: Page, selector: string, ms: number) {
+  const box = (await page.locator(selector).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+describe('recording with the microphone', () => {
+  it('records a voice card from the fake microphone, uploads it, and the recording gets a score from the scoring service', async () => {
+    const info = await loginPupil();
+    const { page, context, logs } = await phonePage(browser);
+    await storeLogin(page, info);
+    await page.goto(baseUrl());
+    await page.getByText('我的声音名片').click();
+    await page.getByText('请录制一段10-60s的语音').waitFor();
+
+    // a short take is thrown away
+    await hold(page, '[data-test="ring"]', 2500);
+    await page.getByText('长按').waitFor();
+    expect(await page.getByText('是否上传声音？').count()).toBe(0);
+
+    await hold(page, '[data-test="ring"]', 11500);
+    await page.getByText('是否上传声音？').waitFor({ timeout: 15000 });
+    await screenshot(page, 'voice-card-dialog');
+    await page.getByRole('button', { name: '上传', exact: true }).click();
+    await page.getByText('上传成功').waitFor({ timeout: 15000 });
+
+    const card = await (await fetch(api(`basics/userSoundCard/userSeeSoundCard?userId=${String(info.id)}`), { headers: { token: String(info.token) } })).json() as { data: { userSoundCardUrl: string; adminExamineState: number } };
+    expect(card.data.adminExamineState).toBe(1);
+    const mp3 = new Uint8Array(await (await fetch(card.data.userSoundCardUrl)).arrayBuffer());
+    const frames = mp3Frames(mp3);
+    // about 11 s of 576-sample frames at 8000 Hz
+    expect(frames[0].rate).toBe(8000);
+    const seconds = frames.reduce((s, f) => s + f.samples / f.rate, 0);
+    expect(seconds).toBeGreaterThan(10);
+    expect(seconds).toBeLessThan(13);
+    // the fake microphone's tone is sound, not silence
+    expect(frames.filter((f) => f.bits > 0).length).toBeGreaterThan(frames.length / 10);
+
+    // the take, sent as the evaluation panel sends it, is scored
+    const text = await paramBlock({ appId: settings.evalAppKey, secret: settings.evalSecretKey, timestamp: String(Date.now()), userId: 'pc_' + String(info.id), coreType: 'sent.eval', refText: 'Hello  I am Tom ' });
+    const fd = new FormData();
+    fd.append('text', text);
+    fd.append('audio', new Blob([mp3], { type: 'audio/mpeg' }), 'audio.mp3');
+    const scored = await (await fetch(new URL('eval/sent.eval', baseUrl()), { method: 'POST', headers: { 'Request-Index': '0' }, body: fd })).json() as { result: { overall: number; words: unknown[] } };
+    expect(scored.result.words).toHaveLength(4);
+    expect(scored.result.overall).toBeGreaterThan(10);
+
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});
