@@ -1,7 +1,9 @@
 // The reader's endpoints: the speaking switch rule, the badge counts and the evaluation details.
 // Seed pupils (ids from 3000) with stars and sentence scores make the sample book's numbers real.
 import type { Hono } from 'hono';
-import { fixture, hashPassword, slice, type State } from '../state';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fixture, hashPassword, here, slice, type State } from '../state';
 import { actingUser, body, ok } from '../http';
 
 interface BookSpec { prefix: string; perPage: number; units: { type: string; from: number; to: number }[] }
@@ -35,6 +37,40 @@ function sentencesOf(spec: BookSpec): Sentence[] {
   return out;
 }
 
+const PAGES_PER_UNIT = 4;
+
+/** The evaluable sentences of a sample book, read from its page files (book and patch packages). */
+function sentencesFromPages(bookId: string): Sentence[] {
+  const base = join(here, 'fixtures', 'books', bookId);
+  const found = new Map<string, Sentence>();
+  for (const part of ['book', 'patch']) {
+    const root = join(base, part);
+    if (!existsSync(root)) continue;
+    for (const folder of readdirSync(root)) {
+      const dir = join(root, folder);
+      for (const name of readdirSync(dir)) {
+        const m = /^page(\d{3,})$/.exec(name);
+        const file = join(dir, name, 'page.json');
+        if (!m || !existsSync(file)) continue;
+        const page = Number(m[1]);
+        let json: { region?: { hot_area_adv?: { helper?: { audio_style?: string }; popup?: { source?: { uri?: string[]; english?: string; audio_style?: string }[] } }[] } };
+        try { json = JSON.parse(readFileSync(file, 'utf8')); } catch { continue; }
+        for (const e of json.region?.hot_area_adv ?? []) {
+          const src = e.popup?.source?.[0];
+          const uri = src?.uri?.[0] ?? '';
+          const en = src?.english;
+          const pep = e.helper?.audio_style === 'pep' || src?.audio_style === 'pep';
+          if (pep || !en || en === ' ' || !(uri.endsWith('mp3') || uri.endsWith('m'))) continue;
+          const after = uri.slice(uri.indexOf('a/') + 2);
+          const sentenceId = after.split('.')[0];
+          found.set(sentenceId, { sentenceId, page, type: 'ua' + Math.max(1, Math.ceil((page - 1) / PAGES_PER_UNIT)) });
+        }
+      }
+    }
+  }
+  return [...found.values()].sort((a, z) => a.page - z.page || a.sentenceId.localeCompare(z.sentenceId));
+}
+
 // small deterministic generator so every start shows the same seed numbers
 function rng(seed: number) {
   let x = seed % 2147483647 || 1;
@@ -45,8 +81,14 @@ function seed(state: State): ReaderData {
   const fx = fixture<ReaderFixture>('reader.json', { switchRule: [], books: {}, pupils: { firstId: 3000, count: 0, password: 'abc123' }, demo: { id: 3000, mobile: '', nickName: '', stars: {}, scored: {} } });
   const data: ReaderData = { sentences: new Map(), scores: new Map(), stars: new Map(), switchRule: fx.switchRule };
   const hash = hashPassword(fx.pupils.password);
-  for (const [bookId, spec] of Object.entries(fx.books)) {
-    const list = sentencesOf(spec);
+  const catalogue = fixture<{ id: number; getmaxstars?: number }[]>('booksCatalogue.json', []);
+  const maxStarsOf = (bookId: string) => Number(catalogue.find((b) => String(b.id) === bookId)?.getmaxstars) || 300;
+  const ids = new Set([...Object.keys(fx.books), ...(existsSync(join(here, 'fixtures', 'books')) ? readdirSync(join(here, 'fixtures', 'books')) : [])]);
+  for (const bookId of ids) {
+    const fromPages = sentencesFromPages(bookId);
+    const spec = fx.books[bookId];
+    const list = fromPages.length ? fromPages : spec ? sentencesOf(spec) : [];
+    if (!list.length) continue;
     data.sentences.set(bookId, list);
     const byUser = new Map<number, Map<string, number>>();
     const stars = new Map<number, number>();
@@ -62,7 +104,7 @@ function seed(state: State): ReaderData {
         if (take) mine.set(s.sentenceId, 55 + Math.floor(r() * 45));
       }
       byUser.set(id, mine);
-      stars.set(id, isDemo ? fx.demo.stars[bookId] ?? 0 : Math.floor(r() * 300));
+      stars.set(id, isDemo ? fx.demo.stars[bookId] ?? 0 : Math.floor(r() * maxStarsOf(bookId)));
     }
     data.scores.set(bookId, byUser);
     data.stars.set(bookId, stars);

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { kit, settle } from '../kit';
 import { storage } from '@/platform/storage';
-import { recordSentenceScore } from '../../devserver/routes/reader';
+import { readerData, recordSentenceScore } from '../../devserver/routes/reader';
 import LevelView from '@/pages/activity/LevelView.vue';
 import LevelViewEv from '@/pages/activity/LevelViewEv.vue';
 import EvDetailsView from '@/pages/activity/EvDetailsView.vue';
@@ -62,13 +62,15 @@ describe('level badges', () => {
 describe('evaluation details', () => {
   it('lists the types with the pupil counts and the pages of the first type from the stand-in', async () => {
     const u = kit().login();
-    recordSentenceScore(kit().standIn.state, 61201, u.id, '231_002_01', 99);
-    recordSentenceScore(kit().standIn.state, 61201, u.id, '231_013_01', 70);
+    const sentences = readerData(kit().standIn.state).sentences.get('61201')!;
+    const second = sentences.find((x) => x.type === 'ua2')!;
+    recordSentenceScore(kit().standIn.state, 61201, u.id, sentences[0].sentenceId, 99);
+    recordSentenceScore(kit().standIn.state, 61201, u.id, second.sentenceId, 70);
     const w = mount(EvDetailsView, { attachTo: document.body });
     await settle();
     const tabs = w.findAll('.evd-tab');
-    expect(tabs.map((t) => t.find('.evd-tag').text()).slice(0, 3)).toEqual(['Unit1', 'Unit2', 'Unit3']);
-    expect(tabs[0].find('.evd-count').text()).toBe('1/33');
+    expect(tabs.map((t) => t.find('.evd-tag').text()).slice(0, 2)).toEqual(['Unit1', 'Unit2']);
+    expect(tabs[0].find('.evd-count').text()).toBe(`1/${sentences.filter((x) => x.type === 'ua1').length}`);
     const first = w.findAll('.evd-card')[0];
     expect(first.find('.evd-page').text()).toBe('page2');
     expect(first.find('.evd-my').text()).toBe('99');
@@ -78,7 +80,7 @@ describe('evaluation details', () => {
     await tabs[1].trigger('click');
     await settle();
     expect(kit().calls('ranking/user/userSeeOralBooksTypeDetailed').at(-1)?.body).toMatchObject({ bookId: 61201, typeList: ['ua2'], userId: u.id });
-    expect(w.findAll('.evd-card')[0].find('.evd-page').text()).toBe('page13');
+    expect(w.findAll('.evd-card')[0].find('.evd-page').text()).toBe('page' + second.page);
     w.unmount();
   });
 

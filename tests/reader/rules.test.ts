@@ -2,7 +2,6 @@ import { describe, it, expect } from 'vitest';
 import { clampPosition, entryMode, firstJump, jumpPosition, resumePosition } from '@/pages/home/read/position';
 import { speakingAtMount } from '@/pages/home/read/speakWindow';
 import { bookAverage, scoreMarks } from '@/pages/home/read/marks';
-import { isNewer } from '@/pages/home/read/wordPackage';
 import { animName } from '@/pages/activity/levelBadge';
 import { typeTag } from '@/pages/activity/evDetails';
 
@@ -94,9 +93,5 @@ describe('small rules', () => {
 
   it.each([['ua3', 'Unit', '3'], ['jz12', '短句', '12'], ['re1', '复习', '1'], ['wo2', '单词', '2']])('type %s is %s %s', (t, label, num) => {
     expect(typeTag(t)).toMatchObject({ label, num });
-  });
-
-  it.each([[10, 9, true], ['10', '9', true], [3, 3, false], ['', 3, false], [2, '', true], ['b', 'a', true]])('version %s newer than %s: %s', (a, b, r) => {
-    expect(isNewer(a, b)).toBe(r);
   });
 });

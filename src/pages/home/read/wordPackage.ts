@@ -4,9 +4,12 @@ import { post } from '@/utils/api';
 import { fs, safeJoin } from '@/platform/fs';
 import { storage } from '@/platform/storage';
 import { getBookWordResV } from '@/utils/app';
+import { needsUpdate } from '@/utils/resPackage';
 
 export interface WordPackageState {
   netSrcVer: string;
+  /** The version exactly as the server gave it (recorded after the installation). */
+  netSrcVerRaw: unknown;
   srcUrl: string;
   srcUrlMd5: string;
   reciPath: string;
@@ -18,7 +21,7 @@ export interface WordPackageState {
 }
 
 export function newWordPackageState(): WordPackageState {
-  return { netSrcVer: '', srcUrl: '', srcUrlMd5: '', reciPath: '/31Rec/', hasRepRec: false, resultState: false, updateState: false, recordBookId: null };
+  return { netSrcVer: '', netSrcVerRaw: '', srcUrl: '', srcUrlMd5: '', reciPath: '/31Rec/', hasRepRec: false, resultState: false, updateState: false, recordBookId: null };
 }
 
 interface BookRecord {
@@ -29,17 +32,6 @@ interface BookRecord {
 }
 
 const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
-
-/** Newer by the server's own order; numbers (or numeric texts) compare as numbers. */
-export function isNewer(server: unknown, stored: unknown): boolean {
-  const a = String(server ?? '');
-  const b = String(stored ?? '');
-  if (a === '') return false;
-  if (b === '') return true;
-  const na = Number(a), nb = Number(b);
-  if (Number.isFinite(na) && Number.isFinite(nb)) return na > nb;
-  return a > b;
-}
 
 /**
  * Loads the book record of `bookId` into `s`. Returns false when the reply came too late
@@ -57,7 +49,8 @@ export async function loadBookRecord(s: WordPackageState, bookId: number, versio
   }
   if (!stillFor()) return false;
   s.recordBookId = bookId;
-  s.netSrcVer = rec?.resourcepackageversion === undefined || rec?.resourcepackageversion === null ? '' : String(rec.resourcepackageversion);
+  s.netSrcVerRaw = rec?.resourcepackageversion ?? '';
+  s.netSrcVer = String(s.netSrcVerRaw);
   if (rec && filled(rec.resourcepackageurl) && filled(rec.resourcepackagedirectoryurl)) {
     s.srcUrl = rec.resourcepackageurl!;
     s.srcUrlMd5 = rec.resourcepackageurlmd5 ?? '';
@@ -69,7 +62,7 @@ export async function loadBookRecord(s: WordPackageState, bookId: number, versio
     s.srcUrl = '';
     s.srcUrlMd5 = '';
   }
-  s.resultState = isNewer(s.netSrcVer, getBookWordResV(versionKeyBook));
+  s.resultState = needsUpdate(s.netSrcVerRaw, getBookWordResV(versionKeyBook));
   return true;
 }
 
