@@ -32,6 +32,8 @@ import { fakeRecorder } from './fakes';
 import { useRecorder } from '@/platform/recorder';
 import { fakePermissions } from './fakes';
 import { usePermissions } from '@/platform/permissions';
+import { fakeSignIn } from './signIn';
+import { useSignIn } from '@/platform/signIn';
 
 export interface Sent {
   url: string;
@@ -87,6 +89,8 @@ export interface Kit {
   poster: ReturnType<typeof fakePoster>;
   recorder: ReturnType<typeof fakeRecorder>;
   permissions: ReturnType<typeof fakePermissions>;
+  /** WeChat and QQ sign-in: push outcomes to `signIn.outcomes` (a cancel when none is left). */
+  signIn: ReturnType<typeof fakeSignIn>;
   storage: Record<string, unknown>;
   opened: { type: string; route: string }[];
   override(endpoint: string, fn: Override): void;
@@ -139,6 +143,8 @@ export function setupKit(): Kit {
   useRecorder(recorder);
   const permissions = fakePermissions();
   usePermissions(permissions);
+  const signIn = fakeSignIn();
+  useSignIn(signIn);
   const overrides = new Map<string, Override>();
   const sent: Sent[] = [];
   const opened: { type: string; route: string }[] = [];
@@ -164,7 +170,7 @@ export function setupKit(): Kit {
 
   const k: Kit = {
     standIn, sent, ui, device, ads, appUpdate, app, audio, recorder, permissions, opened,
-    docs, downloads, share, poster,
+    docs, downloads, share, poster, signIn,
     storage: mem.data,
     override: (endpoint, fn) => { overrides.set(endpoint, fn); },
     calls: (endpoint) => sent.filter((s) => s.endpoint === endpoint),
