@@ -1,0 +1,106 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phonePage, baseUrl, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launch(); });
+afterAll(async () => { await browser?.close(); });
+
+const api = (path: string) => new URL('api/' + path, baseUrl()).href;
+
+/** Logs the stand-in's example pupil in, as the login page would. */
+async function loginPupil(): Promise<Record<string, unknown>> {
+  const deviceId = 'E2EREADER000001';
+  const svg = await (await fetch(api(`basics/user/getRandCode?deviceId=${deviceId}`))).text();
+  const code = [...svg.matchAll(/<text[^>]*>([^<])<\/text>/g)].map((m) => m[1]).join('');
+  const r = await fetch(api('basics//user/loginUser'), {
+    method: 'POST', headers: { 'content-type': 'application/json', token: '000' },
+    body: JSON.stringify({ mobile: '13900003000', userPassword: 'abc123', deviceId, verificationCode: code }),
+  });
+  const d = (await r.json()) as { code: number; data: { userInfo: Record<string, unknown> } };
+  expect(d.code).toBe(200);
+  return d.data.userInfo;
+}
+
+async function prepare(page: Page, info: Record<string, unknown>) {
+  await page.addInitScript((u) => {
+    const set = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify(v));
+    set('token', u.token); set('userId', u.id); set('username', u.mobile); set('userInfo', u);
+    // what the media elements were asked to play
+    const w = window as unknown as { __played: string[] };
+    w.__played = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) { w.__played.push(this.currentSrc || this.src); return play.call(this); };
+  }, info);
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('app:' + k) ?? '""'), key);
+
+async function swipe(page: Page, dx: number) {
+  const box = (await page.locator('.swiper').boundingBox())!;
+  const y = box.y + box.height * 0.85;
+  const x0 = box.x + box.width / 2;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) { await page.mouse.move(x0 + (dx * i) / 8, y); await page.waitForTimeout(16); }
+  await page.mouse.up();
+}
+
+describe('reading the built-in book', () => {
+  it('installs the patch from the entry page, turns pages, plays and translates a sentence, and scores a recording', async () => {
+    const info = await loginPupil();
+    const { page, context, logs } = await phonePage(browser);
+    await prepare(page, info);
+    await page.goto(baseUrl());
+    await page.getByText('点读课本').click();
+    // the patch package brings the page files; the reader opens once it is unpacked
+    await page.locator('.read .swiper').waitFor({ timeout: 20000 });
+    expect(await stored(page, 'PatchResV61201')).not.toBe('');
+    await expect.poll(() => stored(page, 'current')).toBe('61201-2');
+    await expect.poll(() => page.locator('#item2 .spot').count(), { timeout: 10000 }).toBeGreaterThan(1);
+
+    await swipe(page, -250);
+    await expect.poll(() => stored(page, 'current')).toBe('61201-3');
+    await swipe(page, 250);
+    await expect.poll(() => stored(page, 'current')).toBe('61201-2');
+    await page.waitForTimeout(700);
+
+    // the second area of page002 is the first sentence with a translation
+    const spot = page.locator('#item2 .spot').nth(1);
+    await spot.click();
+    await page.locator('.spot-trans').waitFor();
+    expect((await page.locator('.spot-trans').textContent())?.trim()).not.toBe('');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __played: string[] }).__played.some((s) => s.includes('612_002_02')))).toBe(true);
+    await screenshot(page, 'reader-sentence');
+
+    // speaking mode on (the switch rule may have set it already)
+    if (await page.locator('.side-btn img[alt="口语关"]').count()) await page.locator('.side-btn img[alt="口语关"]').click();
+    await page.locator('.side-btn img[alt="口语开"]').waitFor();
+    await page.waitForTimeout(400);
+    await spot.click();
+    const ring = page.locator('[data-test="ring"]');
+    await ring.waitFor();
+    await page.locator('.spot.on .mark-avg').waitFor();
+
+    // press, hold, slide up and let go: the take is sent for scoring
+    const box = (await ring.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(2500);
+    for (let i = 1; i <= 6; i++) { await page.mouse.move(x, y - i * 25); await page.waitForTimeout(20); }
+    await page.mouse.up();
+    await page.locator('[data-test="total"]').waitFor({ timeout: 20000 });
+    const total = Number((await page.locator('[data-test="total"]').textContent())?.replace('分', ''));
+    expect(total).toBeGreaterThanOrEqual(0);
+    expect(total).toBeLessThanOrEqual(100);
+    // the marks now carry the pupil's best from the panel
+    await expect.poll(async () => (await page.locator('.spot.on .mark-my').textContent())?.trim()).toMatch(/^我的最高:\d+/);
+    expect(await page.locator('.spot.on .mark-avg').textContent()).toMatch(/^本句最高:\d+/);
+    await expect.poll(() => stored(page, 'myVoiceData').then((v: { en?: string }) => v?.en ?? '')).not.toBe('');
+    await screenshot(page, 'reader-scored');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});
