@@ -1,0 +1,94 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phonePage, baseUrl, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launch(); });
+afterAll(async () => { await browser?.close(); });
+
+/** The picture code of the code area, read from the stand-in's development reader. */
+async function typePictureCode(page: Page, placeholder: string): Promise<void> {
+  const frame = page.locator('.page-frame:not(.page-hidden)').last();
+  await frame.getByText('点击获取验证码').click();
+  const img = frame.locator('.cp-img');
+  await img.waitFor();
+  await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0)).toBe(true);
+  const id = new URL((await img.getAttribute('src'))!, baseUrl()).searchParams.get('deviceId')!;
+  const res = await fetch(new URL(`/dev/randcode?deviceId=${id}`, baseUrl()));
+  const { code } = (await res.json()) as { code: string };
+  await frame.getByPlaceholder(placeholder, { exact: true }).fill(code);
+}
+
+const top = (page: Page) => page.locator('.page-frame:not(.page-hidden)').last();
+
+describe('accounts in the browser', () => {
+  it('registers a pupil, resets the password by SMS code, logs in again and opens the account page', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    const mobile = '139' + String(Date.now()).slice(-8);
+    await page.goto(baseUrl());
+    await page.getByText('未登录').waitFor();
+
+    // registration with the picture code
+    await page.getByRole('button', { name: '登录' }).click();
+    await top(page).getByText('立即注册').click();
+    await top(page).getByText('新用户注册可免费获得200积分').waitFor();
+    await top(page).getByPlaceholder('请填写手机号').fill(mobile);
+    await top(page).getByPlaceholder('请填写密码(6-16位数字+字母组合)').fill('abc123');
+    await typePictureCode(page, '请填写验证码');
+    await top(page).locator('[role="checkbox"]').click();
+    await top(page).getByRole('button', { name: '注册' }).click();
+    await page.getByText('注册成功！').waitFor();
+    await page.getByText(`你好，用户${mobile.slice(-4)}`).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('app:username'))).toBe(JSON.stringify(mobile));
+
+    // the agreement text is shown without its scripts
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.route('**/tFunctionGroup/selectAll', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: JSON.stringify({ records: [{ content: '<p>条款一</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>' }], total: 1 }) }) }));
+    await top(page).getByText('用户协议').click();
+    await page.getByText('条款一').waitFor();
+    expect(await page.locator('.agp-text').innerHTML()).not.toMatch(/onerror|script/);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    // password reset with the SMS code logs the pupil out
+    await page.getByRole('button', { name: '个人信息' }).click();
+    await top(page).getByText(mobile).waitFor();
+    await top(page).getByText('修改密码').click();
+    await top(page).getByPlaceholder('请填写手机号').fill(mobile);
+    await top(page).getByPlaceholder('请填写密码(6-16字母加数字)').fill('new456');
+    await top(page).getByPlaceholder('请再次输入密码').fill('new456');
+    await top(page).getByRole('button', { name: '获取验证码' }).click();
+    await page.getByText('发送成功').waitFor();
+    await top(page).getByText(/秒后重新获取$/).waitFor();
+    const sms = (await (await fetch(new URL(`/dev/sms/last?mobile=${mobile}`, baseUrl()))).json()) as { code: string };
+    await top(page).getByPlaceholder('请填写验证码').fill(sms.code);
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await page.getByText('重置成功，即将跳转到登录页面！').waitFor();
+    await page.locator('.page-frame[data-route="pages/profile/login"]:not(.page-hidden)').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('app:token'))).toBeNull();
+
+    // login with the new password
+    await top(page).getByPlaceholder('请填写手机号').fill(mobile);
+    await top(page).getByPlaceholder('请填写密码').fill('new456');
+    await typePictureCode(page, '请使用英文输入法');
+    await top(page).locator('[role="checkbox"]').click();
+    await screenshot(page, 'accounts-login');
+    await top(page).getByRole('button', { name: /^登录\/注册/ }).click();
+    await page.getByText('登录成功！').waitFor();
+    await page.locator('.page-frame[data-route="pages/profile/profile"]').waitFor();
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    // the account page of the phone account
+    await page.getByRole('button', { name: '个人信息' }).click();
+    await top(page).getByText(mobile).waitFor();
+    for (const row of ['修改密码', '绑定微信账号', '绑定QQ账号', '注销账号']) await top(page).getByText(row, { exact: true }).waitFor();
+    expect(await top(page).getByText('绑定手机号').count()).toBe(0);
+    await screenshot(page, 'accounts');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    // nothing secret reaches the console
+    expect(logs.filter((l) => l.includes('new456') || l.includes(sms.code))).toEqual([]);
+    await context.close();
+  });
+});
