@@ -4,9 +4,10 @@
 //
 // Exports: SystemNotice, SystemNoticeRecord, NOTICE_TYPES, noticeType(type), parseOther(record),
 // postNotice(notice), postWelcomeNotice(userId), postLevelRiseNotice({userId, bookId, levelname}),
-// queryAll(), newQueryAll(), newQueryAll2(page, typeList, mobile), querySystemMessage(mobile),
+// queryAll(), feedNoticeQueue() (one poll into the queue), newQueryAll(), newQueryAll2(page, typeList, mobile), querySystemMessage(mobile),
 // querySystemMessage2(), insertTop50(content).
 import { post, get, fireAndForget, type Envelope, type RecordPage } from './api';
+import { setListMsg } from './NoticeMsgUtils';
 
 /** A notice as a writer posts it; only the fields its type uses are set. */
 export interface SystemNotice {
@@ -135,6 +136,21 @@ export function postLevelRiseNotice(n: { userId: number | string; bookId: number
 /** Recent notices the server chooses for the barrage. */
 export function queryAll(): Promise<Envelope<RecordPage<SystemNoticeRecord>>> {
   return post('basics/tSystemNotice/queryAll', { page: 1 });
+}
+
+/**
+ * One poll of the barrage notices: every record of a reply 200 goes to the queue in the
+ * reply's order. Gives the records (for the raid popup's type-16 names), empty on failure.
+ */
+export async function feedNoticeQueue(): Promise<SystemNoticeRecord[]> {
+  try {
+    const res = await queryAll();
+    const records = Number(res.code) === 200 && Array.isArray(res.data?.records) ? res.data.records : [];
+    for (const r of records) setListMsg(r);
+    return records;
+  } catch {
+    return [];
+  }
 }
 
 /** Announcements; code 4001 means `msg` is the one text to show. */

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { kit, settle } from '../kit';
 import { setListMsg, getListMsg, removeFirstMsg, clearData, MAX_QUEUED } from '@/utils/NoticeMsgUtils';
-import { postWelcomeNotice, postLevelRiseNotice, queryAll, noticeType, typesOfTab, parseOther, type SystemNoticeRecord } from '@/utils/notices';
+import { postWelcomeNotice, postLevelRiseNotice, queryAll, feedNoticeQueue, noticeType, typesOfTab, parseOther, type SystemNoticeRecord } from '@/utils/notices';
 import { makeLine, lineParts, placeLine, DEFAULT_HEAD, type NoticeLine } from '@/pages/activity/myNoticeLine';
 import MyNotice from '@/pages/activity/MyNotice.vue';
 
@@ -74,6 +74,17 @@ describe('notice calls', () => {
     const r = res.data.records[0];
     expect(r).toMatchObject({ type: 4, levelname: '白银', mobile: '13911112222', nickname: '小亮' });
     expect(r.createdate).toMatch(/\.000\+0000$/);
+  });
+
+  it('feeds the queue from one poll in the reply\'s order, and a failed poll adds nothing', async () => {
+    kit().override('basics/tSystemNotice/queryAll', () => ({ code: 200, msg: '', data: { records: [rec({ id: 7 }), rec({ id: 8, type: 16, mobile: '139' })], total: 2 } }));
+    expect((await feedNoticeQueue()).map((r) => r.id)).toEqual([7, 8]);
+    kit().override('basics/tSystemNotice/queryAll', () => ({ code: 500, msg: 'x', data: null }));
+    expect(await feedNoticeQueue()).toEqual([]);
+    kit().override('basics/tSystemNotice/queryAll', () => ({ networkError: true }));
+    expect(await feedNoticeQueue()).toEqual([]);
+    expect(getListMsg().map((r) => r.id)).toEqual([7, 8]);
+    expect(kit().calls('basics/tSystemNotice/queryAll')[0].body).toEqual({ page: 1, pageSize: 10 });
   });
 
   it('knows the table of types and the tabs that ask for them', () => {

@@ -91,4 +91,26 @@ describe('accounts in the browser', () => {
     expect(logs.filter((l) => l.includes('new456') || l.includes(sms.code))).toEqual([]);
     await context.close();
   });
+
+  it('signs in with WeChat through the development dialog as a new pupil, who has a WeChat-made account', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: '登录' }).click();
+    await top(page).locator('[role="checkbox"]').click();
+    await top(page).getByAltText('微信').click();
+    const dialog = page.locator('.dev-dialog-mask');
+    await dialog.getByText('微信登录（开发版）').waitFor();
+    await dialog.locator('input[name="openid"]').fill('e2e-wx-' + Date.now());
+    await dialog.locator('input[name="nickName"]').fill('小微');
+    await dialog.getByRole('button', { name: '授权登录' }).click();
+    await top(page).getByText('我是新用户').click();
+    await page.getByText('你好，小微').waitFor();
+    await page.getByRole('button', { name: '个人信息' }).click();
+    await top(page).getByText(/^w\d+$/).waitFor();
+    await top(page).getByText('绑定手机号', { exact: true }).waitFor();
+    expect(await top(page).getByText('修改密码').count()).toBe(0);
+    expect(await top(page).getByText('绑定微信账号').count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
 });
