@@ -1,0 +1,63 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, phonePage, baseUrl, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launch(); });
+afterAll(async () => { await browser?.close(); });
+
+/** Logs the sample pupil in through the stand-in, as the login page would. */
+async function loginSample(): Promise<Record<string, unknown>> {
+  const deviceId = 'RANKE2E00000001';
+  await fetch(`${baseUrl()}api/basics/user/getRandCode?deviceId=${deviceId}`);
+  const { code } = await (await fetch(`${baseUrl()}dev/randcode?deviceId=${deviceId}`)).json() as { code: string };
+  const r = await fetch(`${baseUrl()}api/basics//user/loginUser`, {
+    method: 'POST', headers: { 'content-type': 'application/json', token: '000' },
+    body: JSON.stringify({ mobile: '13900003000', userPassword: 'abc123', deviceId, verificationCode: code }),
+  });
+  const reply = await r.json() as { code: number; data: { userInfo: Record<string, unknown> } };
+  expect(reply.code).toBe(200);
+  return reply.data.userInfo;
+}
+
+describe('tier ranking from the reader', () => {
+  it('opens the star ranking from the reader\'s badge and claims a tier chest', async () => {
+    const user = await loginSample();
+    const { page, context, logs } = await phonePage(browser);
+    await context.addInitScript((u) => {
+      const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify(v));
+      put('token', u.token); put('userId', u.id); put('username', u.mobile); put('userInfo', u);
+      put('guideStatus', true);
+      // the book's maxima, as the home page stores them on its show
+      put('maxStars', 54); put('maxEvNum', 28);
+    }, user);
+    const claims: string[] = [];
+    page.on('request', (r) => { if (r.url().includes('wordLanguageReward/receiveReward')) claims.push(r.url()); });
+    await page.goto(baseUrl());
+    await page.getByText('点读课本').click();
+    const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
+    await expect.poll(top, { timeout: 30000 }).toBe('pages/home/read');
+    await page.getByAltText('段位').first().click();
+    const strip = page.locator('.rk-strip');
+    await strip.waitFor();
+    await expect.poll(() => page.locator('.rk-row').count()).toBeGreaterThan(0);
+    const open = page.locator('.rk-chest[alt="宝箱"]');
+    await expect.poll(() => open.count()).toBeGreaterThan(0);
+    const before = await open.count();
+    await open.first().click();
+    await page.getByRole('button', { name: '领取', exact: true }).waitFor();
+    await screenshot(page, 'rankings-chest');
+    await page.getByRole('button', { name: '领取', exact: true }).click();
+    // the toast gives way at once to the reader's reload of the user record, so the button tells
+    await page.getByRole('button', { name: '已领取' }).waitFor();
+    expect(claims).toHaveLength(1);
+    expect(claims[0]).toContain('bookId=61201');
+    await screenshot(page, 'rankings-claimed');
+    // the reader marks the claimed chest at once
+    await expect.poll(() => open.count()).toBe(before - 1);
+    await page.locator('.get-view').click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => page.locator('.get-view').isVisible()).toBe(false);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});
