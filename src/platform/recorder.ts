@@ -134,6 +134,48 @@ export async function resampleTo(chans: Float32Array[], fromRate: number, toRate
   return chans.map((_, i) => rendered.getChannelData(i).slice(0));
 }
 
+let encoder: Worker | null = null;
+let encodeSeq = 0;
+
+/** Loads the encoder while the pupil is still speaking. */
+function warmEncoder(): void {
+  if (encoder || typeof Worker === 'undefined') return;
+  try { encoder = new Worker(new URL('./mp3.worker.ts', import.meta.url), { type: 'module' }); } catch { encoder = null; }
+}
+
+/** Encodes in a worker where one can run, else on this thread. */
+function encodeOffThread(channels: Float32Array[], sampleRate: number): Promise<Uint8Array> {
+  if (typeof Worker === 'undefined') return Promise.resolve(encodeMp3(channels, sampleRate));
+  return new Promise((resolve) => {
+    const id = ++encodeSeq;
+    const inline = () => resolve(encodeMp3(channels, sampleRate));
+    try {
+      encoder ??= new Worker(new URL('./mp3.worker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      inline();
+      return;
+    }
+    const w = encoder;
+    const done = (ev: MessageEvent) => {
+      const d = ev.data as { id: number; bytes?: Uint8Array; error?: string };
+      if (d.id !== id) return;
+      w.removeEventListener('message', done);
+      w.removeEventListener('error', failed);
+      if (d.bytes) resolve(d.bytes);
+      else inline();
+    };
+    const failed = () => {
+      w.removeEventListener('message', done);
+      w.removeEventListener('error', failed);
+      encoder = null;
+      inline();
+    };
+    w.addEventListener('message', done);
+    w.addEventListener('error', failed);
+    w.postMessage({ id, channels, sampleRate });
+  });
+}
+
 function browserManager(): RecorderManager {
   const h = handlerSet();
   let phase: 'idle' | 'starting' | 'recording' | 'stopping' = 'idle';
@@ -198,6 +240,7 @@ function browserManager(): RecorderManager {
       return;
     }
     phase = 'recording';
+    warmEncoder();
     limitTimer = setTimeout(() => { void finish(); }, o.duration);
     h.started();
     if (stopWanted) void finish();
@@ -231,7 +274,7 @@ function browserManager(): RecorderManager {
       }
       chunks = [];
       const pcm = await resampleTo(perChannel, rate, o.sampleRate);
-      const bytes = encodeMp3(pcm, o.sampleRate);
+      const bytes = await encodeOffThread(pcm, o.sampleRate);
       const path = await saveRecording(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'audio/mpeg' }));
       phase = 'idle';
       h.stopped({ tempFilePath: path, duration: Math.round((captured / rate) * 1000) });

@@ -52,6 +52,7 @@ describe('recording with the microphone', () => {
 
     // a short take is thrown away
     await hold(page, '[data-test="ring"]', 2500);
+    await page.waitForTimeout(1500);
     await page.getByText('长按').waitFor();
     expect(await page.getByText('是否上传声音？').count()).toBe(0);
 
