@@ -52,6 +52,7 @@ describe('tier ranking from the reader', () => {
     await page.getByRole('button', { name: '已领取' }).waitFor();
     expect(claims).toHaveLength(1);
     expect(claims[0]).toContain('bookId=61201');
+    await page.waitForTimeout(600);
     await screenshot(page, 'rankings-claimed');
     // the reader marks the claimed chest at once
     await expect.poll(() => open.count()).toBe(before - 1);
