@@ -138,6 +138,17 @@ describe('password reset page', () => {
     expect(findByText(w, '重新获取')).toBeTruthy();
   });
 
+  it('sends one code request for two taps while the first is on its way', async () => {
+    kit().login({ mobile: '13800009999' });
+    const w = await openReset();
+    await type(w, '请填写手机号', '13800009999');
+    await tap(w, '获取验证码');
+    await tap(w, '获取验证码');
+    await later(1000);
+    expect(kit().calls('basics/user/sendMessage')).toHaveLength(1);
+    expect(kit().toastTexts()).toEqual(['发送成功']);
+  });
+
   it('shows a refused code request and lets the pupil ask again at once', async () => {
     const w = await openReset();
     await type(w, '请填写手机号', '13800009999');
