@@ -4,7 +4,7 @@ import { nextTick } from 'vue';
 import { kit, settle } from '../kit';
 import { setListMsg, getListMsg, removeFirstMsg, clearData, MAX_QUEUED } from '@/utils/NoticeMsgUtils';
 import { postWelcomeNotice, postLevelRiseNotice, queryAll, feedNoticeQueue, noticeType, typesOfTab, parseOther, type SystemNoticeRecord } from '@/utils/notices';
-import { makeLine, lineParts, placeLine, DEFAULT_HEAD, type NoticeLine } from '@/pages/activity/myNoticeLine';
+import { makeLine, lineParts, placeLine, stackLine, DEFAULT_HEAD, type NoticeLine } from '@/pages/activity/myNoticeLine';
 import MyNotice from '@/pages/activity/MyNotice.vue';
 
 const rec = (over: Partial<SystemNoticeRecord> = {}): SystemNoticeRecord => ({
@@ -128,6 +128,18 @@ describe('barrage lines', () => {
     expect(placeLine(slots, line(rec(), 27000), 27000)).toBe(0);
     expect(slots).toHaveLength(3);
     expect(slots[0].type).toBe('');
+  });
+});
+
+describe('stacking barrage', () => {
+  it('moves lines up a row, lets the top row leave and reuses a slot that has left', () => {
+    const slots: NoticeLine[] = [];
+    const opts = { maxTop: 120, hrackH: 40 };
+    for (const id of [1, 2, 3]) stackLine(slots, line(rec({ id })), opts);
+    expect(slots.map((s) => [s.id, s.row, s.leaving])).toEqual([[1, 2, true], [2, 1, false], [3, 0, false]]);
+    stackLine(slots, line(rec({ id: 4 })), opts);
+    expect(slots.map((s) => [s.id, s.row, s.leaving])).toEqual([[4, 0, false], [2, 2, true], [3, 1, false]]);
+    expect(slots.length).toBeLessThanOrEqual(Math.floor(120 / 40) + 2);
   });
 });
 
