@@ -81,7 +81,7 @@ describe('recording with the microphone', () => {
     fd.append('audio', new Blob([mp3], { type: 'audio/mpeg' }), 'audio.mp3');
     const scored = await (await fetch(new URL('eval/sent.eval', baseUrl()), { method: 'POST', headers: { 'Request-Index': '0' }, body: fd })).json() as { result: { overall: number; words: unknown[] } };
     expect(scored.result.words).toHaveLength(4);
-    expect(scored.result.overall).toBeGreaterThan(10);
+    expect(scored.result.overall).toBeGreaterThan(50);
 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
