@@ -174,3 +174,18 @@ describe('reward popup claims', () => {
     expect(log).toEqual([['close']]);
   });
 });
+
+describe('stand-in chest rules', () => {
+  it('refuses a chest of a tier not reached and one already claimed', async () => {
+    kit().login({ id: 4012 });
+    const { w, inst, log } = await host();
+    inst().getListDw({ id: 105, getGoods: '8#60' }, 1);
+    await settle();
+    await tap(w, '领取');
+    inst().getListDw({ id: 100, getGoods: '8#10' }, 1);
+    await settle();
+    await tap(w, '领取');
+    expect(kit().toastTexts()).toEqual(['还未达到该段位，继续加油', '该宝箱已领取']);
+    expect(log).toEqual([]);
+  });
+});

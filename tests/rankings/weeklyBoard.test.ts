@@ -146,3 +146,20 @@ describe('weekly speaking leaderboard', () => {
     expect(w.findAll('.rl-table tbody tr')).toHaveLength(8);
   });
 });
+
+describe('settlement countdown', () => {
+  it('at zero switches from the last period back to the current standings', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(new Date(2024, 4, 19, 23, 59, 57)); // Sunday, three seconds before settlement
+    const { w } = await hostComponent(RankingList, {}, EVENTS);
+    expect(w.find('.rl-count').text()).toBe('00时00分03秒');
+    await tap(w, '上期排行');
+    expect(kit().calls(STAR)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    await settle();
+    expect(kit().calls(STAR)).toHaveLength(2);
+    expect(w.find('.rl-tab.on').text()).toBe('实时排行');
+    // the next period runs a full week
+    expect(w.find('.rl-count').text()).toBe('168时00分00秒');
+  });
+});
