@@ -248,3 +248,23 @@ describe('the evaluation panel with the stand-in', () => {
     expect(w.find('.ev-tiles').exists()).toBe(true);
   });
 });
+
+describe('the stand-in best scores', () => {
+  it('answers the pupil\'s best, the sentence best and the share of pupils he exceeds, from the token only', async () => {
+    const { post } = await import('@/utils/api');
+    const { setToken } = await import('@/utils/app');
+    const k = kit();
+    const save = (score: number) => post('ranking/tSentenceRecordInfo/saveOrUpdate', { bookid: 61201, sentenceid: 's1', unit: '', userid: 1, score });
+    const view = async () => (await post('ranking/tSentenceRecordInfo/viewBookBest', { bookId: 61201, sentenceId: 's1', unit: null, userId: 1 })).data;
+    const a = k.login();
+    await save(80);
+    k.login();
+    expect(await view()).toEqual({ myScore: '暂未测评', bookAverage: 80, exceedUser: 0 });
+    await save(60);
+    expect(await view()).toEqual({ myScore: '60', bookAverage: 80, exceedUser: 0 });
+    setToken(a.token);
+    expect(await view()).toEqual({ myScore: '80', bookAverage: 80, exceedUser: 1 });
+    setToken('');
+    expect((await post('ranking/tSentenceRecordInfo/saveOrUpdate', { bookid: 61201, sentenceid: 's1', score: 99 })).code).toBe(40005);
+  });
+});
