@@ -20,23 +20,27 @@ async function loginSample(): Promise<Record<string, unknown>> {
   return reply.data.userInfo;
 }
 
+async function openReader(user: Record<string, unknown>) {
+  const { page, context, logs } = await phonePage(browser);
+  await context.addInitScript((u) => {
+    const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify(v));
+    put('token', u.token); put('userId', u.id); put('username', u.mobile); put('userInfo', u);
+    put('guideStatus', true);
+    // the book's maxima, as the home page stores them on its show
+    put('maxStars', 54); put('maxEvNum', 28);
+  }, user);
+  await page.goto(baseUrl());
+  await page.getByText('点读课本').click();
+  const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
+  await expect.poll(top, { timeout: 30000 }).toBe('pages/home/read');
+  return { page, context, logs };
+}
+
 describe('tier ranking from the reader', () => {
   it('opens the star ranking from the reader\'s badge and claims a tier chest', async () => {
-    const user = await loginSample();
-    const { page, context, logs } = await phonePage(browser);
-    await context.addInitScript((u) => {
-      const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify(v));
-      put('token', u.token); put('userId', u.id); put('username', u.mobile); put('userInfo', u);
-      put('guideStatus', true);
-      // the book's maxima, as the home page stores them on its show
-      put('maxStars', 54); put('maxEvNum', 28);
-    }, user);
+    const { page, context, logs } = await openReader(await loginSample());
     const claims: string[] = [];
     page.on('request', (r) => { if (r.url().includes('wordLanguageReward/receiveReward')) claims.push(r.url()); });
-    await page.goto(baseUrl());
-    await page.getByText('点读课本').click();
-    const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
-    await expect.poll(top, { timeout: 30000 }).toBe('pages/home/read');
     await page.getByAltText('段位').first().click();
     const strip = page.locator('.rk-strip');
     await strip.waitFor();
@@ -58,6 +62,21 @@ describe('tier ranking from the reader', () => {
     await expect.poll(() => open.count()).toBe(before - 1);
     await page.locator('.get-view').click({ position: { x: 10, y: 10 } });
     await expect.poll(() => page.locator('.get-view').isVisible()).toBe(false);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the speaking ranking from the speaking badge and a pupil\'s page from a row', async () => {
+    const { page, context, logs } = await openReader(await loginSample());
+    await page.getByAltText('段位').nth(1).click();
+    await expect.poll(() => page.locator('.rk-row').count()).toBeGreaterThan(0);
+    expect(await page.locator('.rk-level-range').last().innerText()).toMatch(/^\d+\+$/);
+    // the second figure of a row is an average score with two decimals
+    expect(await page.locator('.rk-row').first().locator('.rk-fig').nth(1).innerText()).toMatch(/^\d+\.\d\d$|^0$/);
+    await screenshot(page, 'rankings-speaking');
+    await page.locator('.rk-row').first().click();
+    const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
+    await expect.poll(top).toBe('pages/profile/PeopleInfo');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
