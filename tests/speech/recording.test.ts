@@ -98,6 +98,16 @@ describe('the evaluation recorder', () => {
     expect(log.some((l) => l.startsWith('confirm('))).toBe(true);
     await settle(1);
     expect(w.text()).toContain('01:00');
+    // the next hold starts without the earlier slide: let go in place throws it away
+    (w.vm as unknown as { reset(): void }).reset();
+    await settle(1);
+    await press(w, 600);
+    await vi.advanceTimersByTimeAsync(1500);
+    await release(w);
+    await settle(2);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(log.filter((l) => l.startsWith('confirm('))).toHaveLength(1);
+    expect(log.at(-1)).toBe('reset');
   });
 
   it('shows why it cannot record and stays usable', async () => {
