@@ -6,9 +6,15 @@
 //   task.start();  task.pause();  task.resume();  task.abort();
 //   const { status, filePath } = await task.done;   // status 0: aborted, network failure or cut short
 import { fs, safeJoin } from './fs';
+import { md5Stream } from './crypto';
 
 export interface DownloadProgress { downloaded: number; total: number }
-export interface DownloadResult { status: number; filePath: string }
+export interface DownloadResult {
+  status: number;
+  filePath: string;
+  /** MD5 of the file, computed while it streamed in (lower-case hex); empty when not complete. */
+  md5: string;
+}
 
 export interface DownloadTask {
   readonly url: string;
@@ -52,6 +58,7 @@ export function createDownload(url: string, dir = '_doc'): DownloadTask {
   let resolveDone!: (r: DownloadResult) => void;
   const done = new Promise<DownloadResult>((r) => { resolveDone = r; });
   let lastReport = 0;
+  let hasher: Awaited<ReturnType<typeof md5Stream>> | null = null;
 
   const report = (force = false) => {
     const now = Date.now();
@@ -64,7 +71,7 @@ export function createDownload(url: string, dir = '_doc'): DownloadTask {
     if (finished) return;
     finished = true;
     if (status !== 200) await fs.remove(filePath).catch(() => {});
-    resolveDone({ status, filePath });
+    resolveDone({ status, filePath, md5: status === 200 && hasher ? hasher.digest() : '' });
   }
 
   // One request: from byte `downloaded` on; returns when the body ends, fails or is stopped.
@@ -82,7 +89,7 @@ export function createDownload(url: string, dir = '_doc'): DownloadTask {
     if (signal.aborted) return;
     if (res.status !== 200 && res.status !== 206) { await finish(res.status); return; }
     const resumed = res.status === 206 && from > 0;
-    if (!resumed) downloaded = 0;
+    if (!resumed) { downloaded = 0; hasher = await md5Stream(); }
     const len = Number(res.headers.get('content-length') ?? NaN);
     const range = /\/(\d+)$/.exec(res.headers.get('content-range') ?? '');
     total = range ? Number(range[1]) : Number.isFinite(len) ? len + downloaded : 0;
@@ -105,6 +112,7 @@ export function createDownload(url: string, dir = '_doc'): DownloadTask {
           const { done: end, value } = await reader.read();
           if (end) break;
           if (signal.aborted) break;
+          hasher?.update(value);
           buf.push(value);
           bufLen += value.length;
           downloaded += value.length;

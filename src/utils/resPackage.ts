@@ -193,18 +193,19 @@ export function createInstaller(): Installer {
     state.downOrZip = col.download;
     let status = 0;
     let filePath = '';
+    let streamed = '';
     if (j.url) {
       const t = createDownload(j.url);
       task = t;
       t.onProgress(({ downloaded, total }) => { if (live() && total > 0) state.percent = round2((downloaded / total) * 100); });
       t.start();
-      ({ status, filePath } = await t.done);
+      ({ status, filePath, md5: streamed } = await t.done);
       task = null;
     }
     if (!live()) return;
     let digest = '';
     if (status === 200) {
-      try { digest = (await fs.md5(filePath)).toLowerCase(); } catch { status = 0; }
+      try { digest = (streamed || (await fs.md5(filePath))).toLowerCase(); } catch { status = 0; }
     }
     if (!live()) return;
     if (status !== 200) { close(); j.onFailed?.('download'); return; }

@@ -142,9 +142,10 @@ describe('installing a package', () => {
 
   it('pauses and resumes with a Range request, and a cancelled download leaves nothing', async () => {
     const big = new Uint8Array(300000).map((_, i) => (i * 7) % 251);
-    const { url } = serve('b.zip', { '9/a.bin': big });
+    const { url, bytes } = serve('b.zip', { '9/a.bin': big });
     kit().downloads.hold = true;
-    const { inst, seen } = run({ url, book: { folder: '/9/', id: 9, name: 'x' } });
+    // the digest taken while streaming must cover both halves
+    const { inst, seen } = run({ url, md5: await md5Hex(bytes), book: { folder: '/9/', id: 9, name: 'x' } });
     await settle();
     expect(inst.state).toMatchObject({ show: true, downLoadStatus: true, downOrZip: '正在努力获取中' });
     inst.pause();
