@@ -80,6 +80,20 @@ describe('interstitial on return from the background', () => {
     expect(kit().ads.interstitials.reduce((n, i) => n + i.shown, 0)).toBe(0);
   });
 
+  it('shows one on return when the rule arrived while away after a hide that found them off', async () => {
+    let answer: (v: unknown) => void = () => {};
+    kit().override('basics/tAdvertisingControlRule/selectAll', () => new Promise((r) => { answer = r; }));
+    const a = new AppRoot();
+    a.onLaunch();
+    a.onShow();
+    a.onHide();
+    expect(a.mInterval).toBeNull();
+    answer(rule(1, 60)());
+    await settle();
+    a.onShow();
+    expect(kit().ads.interstitials.at(-1)!.shown).toBe(1);
+  });
+
   it('keeps interstitials off when the rule cannot be read', async () => {
     kit().override('basics/tAdvertisingControlRule/selectAll', () => ({ networkError: true }));
     const a = await launched();
