@@ -87,6 +87,7 @@ describe('interstitial on return from the background', () => {
     a.onLaunch();
     a.onShow();
     a.onHide();
+    await settle();
     expect(a.mInterval).toBeNull();
     answer(rule(1, 60)());
     await settle();
