@@ -70,7 +70,8 @@ export function createDownload(url: string, dir = '_doc'): DownloadTask {
   async function finish(status: number) {
     if (finished) return;
     finished = true;
-    if (status !== 200) await fs.remove(filePath).catch(() => {});
+    // only a file of ours goes: a folder of the same name is never touched
+    if (status !== 200 && (await fs.stat(filePath).catch(() => null))?.kind === 'file') await fs.remove(filePath).catch(() => {});
     resolveDone({ status, filePath, md5: status === 200 && hasher ? hasher.digest() : '' });
   }
 
@@ -139,7 +140,7 @@ export function createDownload(url: string, dir = '_doc'): DownloadTask {
     start() {
       if (started) return;
       started = true;
-      running = run();
+      running = run().catch(() => finish(0));
     },
     pause() {
       if (finished || paused || !started) return;
@@ -150,7 +151,7 @@ export function createDownload(url: string, dir = '_doc'): DownloadTask {
       if (finished || !paused) return;
       paused = false;
       const before = running ?? Promise.resolve();
-      running = before.then(() => (finished ? undefined : run()));
+      running = before.then(() => (finished ? undefined : run())).catch(() => finish(0));
     },
     abort() {
       if (finished) return;

@@ -234,7 +234,9 @@ export function createInstaller(): Installer {
     state.zipStatus = false;
     close();
     try {
-      await fs.remove(safeJoin('_doc', filePath.slice(filePath.indexOf('/') + 1)));
+      const zipFile = safeJoin('_doc', filePath.slice(filePath.indexOf('/') + 1));
+      if ((await fs.stat(zipFile))?.kind !== 'file') throw new Error('not a file');
+      await fs.remove(zipFile);
     } catch {
       j.onFailed?.('delete');
       return;

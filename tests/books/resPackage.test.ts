@@ -140,6 +140,19 @@ describe('installing a package', () => {
     expect(kit().storage.book).toBeUndefined();
   });
 
+  it('never touches a folder whose name the package address ends in', async () => {
+    kit().docs.files.set('41/index.json', enc('book'));
+    const { bytes } = serve('x.zip', { '41/index.json': 'new' });
+    const url = 'http://localhost:5260/t/41';
+    for (const status of [200, 500]) {
+      kit().downloads.respond = () => (status === 200 ? zipResponse(bytes) : new Response('', { status }));
+      const r = run({ url, book: { folder: '/41/', id: 41, name: 'x' } });
+      await r.inst.idle();
+      expect(r.seen).toEqual(['failed:download']);
+      expect(docs()).toEqual(['41/index.json']);
+    }
+  });
+
   it('pauses and resumes with a Range request, and a cancelled download leaves nothing', async () => {
     const big = new Uint8Array(300000).map((_, i) => (i * 7) % 251);
     const { url, bytes } = serve('b.zip', { '9/a.bin': big });
