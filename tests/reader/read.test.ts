@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { kit, mountPage, settle, topRoute } from '../kit';
 import { events } from '@/platform/events';
 import { storage } from '@/platform/storage';
+import { navigateBack, navigateTo } from '@/platform/pageStack';
 import { writeBook, writeFile, pageJson, sentence } from './book';
 
 const spots = (w: VueWrapper) => w.findAll('.spot');
@@ -132,6 +133,62 @@ describe('reader pages', () => {
     await settle();
     expect(kit().storage.current).toBe('9-2');
     expect(spots(w)).toHaveLength(3);
+  });
+
+  it('plays only the sentence tapped last when an earlier sound is still being read', async () => {
+    await writeBook();
+    const w = await openReader();
+    const docs = kit().docs;
+    const stat = docs.read.bind(docs);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
+    docs.read = async (segs) => { if (segs.join('/').endsWith('231_002_01.mp3')) await gate; return stat(segs); };
+    await spots(w)[0].trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    await spots(w)[1].trigger('click');
+    await settle();
+    release();
+    await settle();
+    expect(kit().audio.players.map((p) => p.src.split('/').pop())).toEqual(['231_002_02.mp3']);
+  });
+
+  it('drops badge replies of an earlier show', async () => {
+    await writeBook();
+    kit().login();
+    let first = true;
+    let releaseFirst!: () => void;
+    const late = new Promise<void>((r) => { releaseFirst = r; });
+    kit().override('ranking/user/lookRankingList', async () => {
+      if (first) { first = false; await late; return { code: 200, msg: '', data: { myAchievement: { starsNumber: 5 } } }; }
+      return { code: 200, msg: '', data: { myAchievement: { starsNumber: 42 } } };
+    });
+    const w = await openReader();
+    navigateTo('/pages/more/index');
+    await settle();
+    navigateBack();
+    await advance(400);
+    releaseFirst();
+    await settle();
+    expect(w.find('.level-view .level-num').text()).toBe('42');
+  });
+
+  it('a swipe turns one page, and a jump to the page of the last jump still moves the pager back', async () => {
+    await writeBook({ pages: 20 });
+    const w = await openReader();
+    const vm = pageVm(w);
+    vm.gotopage(13, true);
+    await advance(600);
+    expect(kit().storage.current).toBe('9-10');
+    const pager = w.find('.swiper');
+    await pager.trigger('pointerdown', { clientX: 300, clientY: 300 });
+    await pager.trigger('pointermove', { clientX: 200, clientY: 302 });
+    await pager.trigger('pointermove', { clientX: 100, clientY: 303 });
+    await pager.trigger('pointerup', { clientX: 100, clientY: 303 });
+    await advance(600);
+    expect(kit().storage.current).toBe('9-11');
+    vm.gotopage(13, true);
+    await advance(600);
+    expect(kit().storage.current).toBe('9-10');
   });
 
   it('the contents button reopens the reader on the first contents page without touching current', async () => {
