@@ -98,13 +98,17 @@ export function createDownload(url: string, dir = '_doc'): DownloadTask {
     const reader = res.body?.getReader();
     let buf: Uint8Array[] = [];
     let bufLen = 0;
+    // one write stays in flight while the next megabyte arrives
+    let writing: Promise<void> = Promise.resolve();
     const flush = async () => {
       if (!bufLen) return;
       const out = new Uint8Array(bufLen);
       let o = 0;
       for (const b of buf) { out.set(b, o); o += b.length; }
       buf = []; bufLen = 0;
-      await writer.write(out);
+      await writing;
+      writing = writer.write(out);
+      writing.catch(() => {}); // seen by the next await
     };
     let failed = false;
     try {
@@ -124,8 +128,8 @@ export function createDownload(url: string, dir = '_doc'): DownloadTask {
     } catch {
       failed = !signal.aborted;
     }
-    if (signal.aborted && !paused) { await writer.abort().catch(() => {}); return; }
-    try { await flush(); await writer.close(); } catch { failed = true; }
+    if (signal.aborted && !paused) { await writing.catch(() => {}); await writer.abort().catch(() => {}); return; }
+    try { await flush(); await writing; await writer.close(); } catch { failed = true; }
     if (paused) { report(true); return; }
     if (failed || (total > 0 && downloaded < total)) { await finish(0); return; }
     if (total === 0) total = downloaded;
