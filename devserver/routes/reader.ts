@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fixture, hashPassword, here, slice, type State } from '../state';
 import { actingUser, body, ok } from '../http';
+import { sentenceBests } from './speech';
 
 interface BookSpec { prefix: string; perPage: number; units: { type: string; from: number; to: number }[] }
 interface ReaderFixture {
@@ -137,14 +138,26 @@ export function recordSentenceScore(state: State, bookId: number | string, userI
   if (!(mine.get(sentenceId)! >= score)) mine.set(sentenceId, score);
 }
 
-function myScores(d: ReaderData, bookId: string, userId: number | undefined): Map<string, number> {
+/** Seeded scores and the scores the evaluation panel saved, best per pupil and sentence. */
+function bookScores(state: State, bookId: string): Map<number, Map<string, number>> {
+  const out = new Map<number, Map<string, number>>();
+  for (const [id, m] of readerData(state).scores.get(bookId) ?? []) out.set(id, new Map(m));
+  for (const b of sentenceBests(state, bookId)) {
+    if (!out.has(b.userId)) out.set(b.userId, new Map());
+    const mine = out.get(b.userId)!;
+    if (!(mine.get(b.sentenceId)! >= b.score)) mine.set(b.sentenceId, b.score);
+  }
+  return out;
+}
+
+function myScores(state: State, bookId: string, userId: number | undefined): Map<string, number> {
   if (userId === undefined) return new Map();
-  return d.scores.get(bookId)?.get(userId) ?? new Map();
+  return bookScores(state, bookId).get(userId) ?? new Map();
 }
 
 /** The pupil's row of the speaking ranking of a book, or undefined without scores. */
-export function sentenceRow(d: ReaderData, bookId: string, userId: number) {
-  const mine = [...myScores(d, bookId, userId).values()].filter((v) => v > 0);
+export function sentenceRow(state: State, bookId: string, userId: number) {
+  const mine = [...myScores(state, bookId, userId).values()].filter((v) => v > 0);
   if (!mine.length) return undefined;
   return { userId, evaluationNumber: mine.length, scoreNumber: mine.reduce((a, b) => a + b, 0) };
 }
@@ -169,17 +182,16 @@ export function register(app: Hono, state: State): void {
   app.post('/api/ranking/tSentenceRecordInfo/selectRealitySentenceRanking', async (c) => {
     const u = actingUser(c, state);
     const b = await body<{ bookId?: number | string }>(c);
-    const d = readerData(state);
     const bookId = String(b.bookId);
-    const rows = [...(d.scores.get(bookId)?.keys() ?? [])]
-      .map((id) => sentenceRow(d, bookId, id))
+    const rows = [...bookScores(state, bookId).keys()]
+      .map((id) => sentenceRow(state, bookId, id))
       .filter((r): r is NonNullable<typeof r> => Boolean(r))
       .sort((a, z) => z.evaluationNumber - a.evaluationNumber || z.scoreNumber - a.scoreNumber);
     const list = rows.map((r, i) => {
       const p = state.users.get(r.userId);
       return { RealityAnswerRankingVo: { index: i + 1, ...r, mobile: p?.mobile, nickName: p?.nickName, headImage: p?.headImage ?? '' } };
     });
-    const mine = u ? sentenceRow(d, bookId, u.id) : undefined;
+    const mine = u ? sentenceRow(state, bookId, u.id) : undefined;
     const data: Record<string, unknown> = { AllRealityAnswerRankingVoList: list };
     if (mine) data.MyRealityAnswerRankingVo = { index: rows.findIndex((r) => r.userId === u!.id) + 1, ...mine, mobile: u!.mobile, nickName: u!.nickName };
     return ok(c, data);
@@ -196,7 +208,7 @@ export function register(app: Hono, state: State): void {
     const d = readerData(state);
     const bookId = String(b.bookId);
     const list = d.sentences.get(bookId) ?? [];
-    const mine = myScores(d, bookId, u?.id);
+    const mine = myScores(state, bookId, u?.id);
     const types = Array.isArray(b.typeList) ? b.typeList.map(String) : [];
     const array = types.map((type) => {
       const of = list.filter((s) => s.type === type);
@@ -212,8 +224,8 @@ export function register(app: Hono, state: State): void {
     const bookId = String(b.bookId);
     const types = new Set(Array.isArray(b.typeList) ? b.typeList.map(String) : []);
     const list = (d.sentences.get(bookId) ?? []).filter((s) => types.has(s.type));
-    const mine = myScores(d, bookId, u?.id);
-    const everyone = [...(d.scores.get(bookId)?.values() ?? [])];
+    const mine = myScores(state, bookId, u?.id);
+    const everyone = [...bookScores(state, bookId).values()];
     const pages = [...new Set(list.map((s) => s.page))].sort((a, z) => a - z);
     const array = pages.map((page) => {
       const of = list.filter((s) => s.page === page);

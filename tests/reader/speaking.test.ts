@@ -4,6 +4,7 @@ import { kit, mountPage, settle } from '../kit';
 import { storage } from '@/platform/storage';
 import { recordSentenceScore } from '../../devserver/routes/reader';
 import { writeBook } from './book';
+import { post } from '@/utils/api';
 
 async function advance(ms: number) { await vi.advanceTimersByTimeAsync(ms); await settle(); }
 
@@ -133,6 +134,14 @@ describe('results of a score', () => {
     await settle();
     expect(w.find('.level-view-ev .level-num').text()).toBe('11');
     expect((storage.get('myVoiceData') as { evNum: number }).evNum).toBe(11);
+  });
+
+  it('a score the panel saved counts on the badge at the next show', async () => {
+    kit().login();
+    await post('ranking/tSentenceRecordInfo/saveOrUpdate', { bookid: 9, sentenceid: '231_002_01', score: 77, unit: '' });
+    const w = await openSpeaking();
+    expect(w.find('.level-view-ev .level-num').text()).toBe('1');
+    expect(w.find('.side-label').text()).toBe('平均77.00');
   });
 
   it('never rises while the book maximum is unknown', async () => {
