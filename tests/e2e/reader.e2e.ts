@@ -26,6 +26,8 @@ async function prepare(page: Page, info: Record<string, unknown>) {
   await page.addInitScript((u) => {
     const set = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify(v));
     set('token', u.token); set('userId', u.id); set('username', u.mobile); set('userInfo', u);
+    // 12 of 130 sentences is the lowest tier: the next first score rises to the second
+    if (!localStorage.getItem('app:maxEvNum')) set('maxEvNum', 130);
     // what the media elements were asked to play
     const w = window as unknown as { __played: string[] };
     w.__played = [];
@@ -100,6 +102,15 @@ describe('reading the built-in book', () => {
     expect(await page.locator('.spot.on .mark-avg').textContent()).toMatch(/^本句最高:\d+/);
     await expect.poll(() => stored(page, 'myVoiceData').then((v: { en?: string }) => v?.en ?? '')).not.toBe('');
     await screenshot(page, 'reader-scored');
+
+    // the first score of a new sentence lifts the pupil to 黄铜; the poster is painted and shown for saving
+    await page.getByText('段位升级').waitFor({ timeout: 10000 });
+    await page.getByText('分享挑战成果').click();
+    await page.locator('.share-preview img').waitFor({ timeout: 10000 });
+    const size = await page.locator('.share-preview img').evaluate((img: HTMLImageElement) => new Promise<number[]>((r) => (img.complete ? r([img.naturalWidth, img.naturalHeight]) : img.addEventListener('load', () => r([img.naturalWidth, img.naturalHeight])))));
+    expect(size[0]).toBe(750);
+    expect(await page.locator('.share-preview a').getAttribute('download')).toBe('level-poster.png');
+    await screenshot(page, 'reader-poster');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
