@@ -233,12 +233,15 @@ describe('the evaluation panel with the stand-in', () => {
     const k = kit();
     k.login();
     let release: (v: unknown) => void = () => {};
-    k.override('eval/sent.eval', () => new Promise((r) => { release = r; }));
+    // the move happens once the scoring request is out, however long signing and reading the file take
+    let sentOut: () => void = () => {};
+    const requested = new Promise<void>((r) => { sentOut = r; });
+    k.override('eval/sent.eval', () => new Promise((r) => { release = r; sentOut(); }));
     const { w, vm } = await panel();
     vm.setContent('s1');
     await settle();
     const p = vm.startEv();
-    await settle();
+    await requested;
     vm.setContent('s2');
     release(score(90));
     await p;
