@@ -101,6 +101,8 @@ export interface Installer {
   cancel(): void;
   pause(): void;
   resume(): void;
+  /** The page goes away: stops a running download without any callback. True when one was open. */
+  dispose(): boolean;
   /** Resolves when the running installation has come to rest (tests). */
   idle(): Promise<void>;
 }
@@ -228,6 +230,8 @@ export function createInstaller(): Installer {
       j.onFailed?.('unzip');
       return;
     }
+    // a page that went away meanwhile records nothing; the next installation starts over
+    if (!live()) return;
     state.downOrZip = col.finished;
     record(j);
     j.onRecorded?.();
@@ -305,6 +309,14 @@ export function createInstaller(): Installer {
       state.downOrZip = col.resumed ?? col.download;
       state.pauseStatus = false;
       task.resume();
+    },
+    dispose() {
+      const open = state.show;
+      run++;
+      task?.abort();
+      task = null;
+      close();
+      return open;
     },
     idle: () => running,
   };

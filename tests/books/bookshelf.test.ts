@@ -119,6 +119,24 @@ describe('bookshelf', () => {
     expect(topRoute()).toBe('pages/more/index');
   });
 
+  it('leaving during a download stops it and keeps the previous book', async () => {
+    preset({ bookId: 61401, bookName: '英语五年级下册（示例）', bookPath: '/51/' });
+    kit().downloads.hold = true;
+    const { w, home } = await openShelf();
+    await bookCover(w, '英语四年级上册').trigger('click');
+    await settle();
+    await tap(w, '确定');
+    expect(findByText(w, '正在努力获取中')).toBeTruthy();
+    await topFrame(w).find('.shelf-back').trigger('click');
+    await settle();
+    kit().downloads.release();
+    await settle(10);
+    expect(topRoute()).toBe('pages/home/index');
+    expect(home).toEqual([]);
+    expect(kit().storage).toMatchObject({ bookId: 61401, bookName: '英语五年级下册（示例）', bookPath: '/51/', book: ',/31/' });
+    expect([...kit().docs.files.keys()]).toEqual([]);
+  });
+
   it('offers a new download after a wrong MD5', async () => {
     kit().override('basics/tBookInfo/selectAll', () => ({
       code: 200, msg: '', data: { records: [{ id: 61301, bookname: '英语四年级上册', bookstatus: 0, appsavepath: '/41/', url: 'http://localhost:5260/packages/book-61301.zip', urlmd5: '0123456789abcdef0123456789abcdef' }] },
