@@ -4,6 +4,7 @@ import { kit, mountPage, settle } from '../kit';
 import { storage } from '@/platform/storage';
 import { events } from '@/platform/events';
 import { writeBook } from './book';
+import { navigateBack, navigateTo } from '@/platform/pageStack';
 import Ranking from '@/pages/activity/RankingView.vue';
 import RankingEv from '@/pages/activity/RankingViewEv.vue';
 
@@ -100,5 +101,32 @@ describe('popups of the reader', () => {
     kit().override('basics/tBookInfo/selectAll', () => ({ code: 200, msg: '', data: { records: [{ id: 9, resourcepackageversion: 1, resourcepackageurl: 'http://localhost:5260/packages/w.zip', resourcepackagedirectoryurl: '/9Rec/' }] } }));
     const w = await open();
     expect(w.find('#guideIdWords .side-dot').text()).toBe('2');
+  });
+
+  it('a book record that arrives after the pupil changed books is not used for the new book', async () => {
+    await writeBook({ folder: '8', bookId: 8 });
+    let release!: () => void;
+    const late = new Promise<void>((r) => { release = r; });
+    kit().override('basics/tBookInfo/selectAll', async (b) => {
+      if ((b as { id: number }).id === 9) {
+        await late;
+        return { code: 200, msg: '', data: { records: [{ id: 9, resourcepackageversion: 1, resourcepackageurl: 'http://localhost:5260/packages/w9.zip', resourcepackagedirectoryurl: '/9Rec/' }] } };
+      }
+      return { code: 200, msg: '', data: { records: [{ id: 8, resourcepackageversion: '', resourcepackageurl: '', resourcepackagedirectoryurl: '' }] } };
+    });
+    const w = await open();
+    navigateTo('/pages/more/index');
+    await settle();
+    await writeBook({ folder: '8', bookId: 8 });
+    navigateBack();
+    await advance(400);
+    release();
+    await settle();
+    expect(w.find('#guideIdWords').exists()).toBe(false);
+    await advance(400);
+    await w.find('.level-view .level-add').trigger('click');
+    await settle();
+    expect(kit().toastTexts()).toContain('本书暂无单词表');
+    expect(kit().downloads.requests).toHaveLength(0);
   });
 });

@@ -85,6 +85,7 @@ describe('a sentence in speaking mode', () => {
     rec.vm.$emit('startRecoder');
     await settle();
     expect(w.find('.read-veil').exists()).toBe(true);
+    expect(w.find('.read-mic-purpose').text()).toContain('对麦克风权限申请说明');
     rec.vm.$emit('end', '_doc/tmp/rec1.mp3');
     await settle();
     expect(w.find('.read-veil').exists()).toBe(false);
