@@ -37,7 +37,7 @@ export const settings = {
   /** Speech-scoring service. */
   evalUrl: str('VITE_EVAL_URL', origin + '/eval/'),
   evalAppKey: str('VITE_EVAL_APP_KEY', 'dev-eval-app'),
-  evalSecretKey: str('VITE_EVAL_SECRET_KEY', 'dev-eval-secret'),
+  evalSecretKey: str('VITE_EVAL_SECRET_KEY', '0de5e7a1c0ffee5ca1ab1e0000000001'),
 
   /** Cloud machine translation. */
   tmtHost: str('VITE_TMT_HOST', 'tmt.localhost'),

@@ -30,16 +30,17 @@ export function serviceUserId(userId: unknown): string {
   return 'pc_' + (userId === undefined || userId === null ? '' : String(userId));
 }
 
-export async function connectSig(appId: string, timestamp: string, secret: string): Promise<string> {
-  return sha1Hex(appId + timestamp + secret);
+export async function connectSig(applicationId: string, timestamp: string, secretkey: string): Promise<string> {
+  return sha1Hex(applicationId + timestamp + secretkey);
 }
-export async function startSig(appId: string, timestamp: string, userId: string, secret: string): Promise<string> {
-  return sha1Hex(appId + timestamp + userId + secret);
+export async function startSig(applicationId: string, timestamp: string, userId: string, secretkey: string): Promise<string> {
+  return sha1Hex(applicationId + timestamp + userId + secretkey);
 }
 
 export interface ParamInput {
-  appId: string;
-  secret: string;
+  applicationId: string;
+  /** 32 hexadecimal characters. */
+  secretkey: string;
   timestamp: string;
   userId: string;
   coreType: CoreType;
@@ -48,17 +49,17 @@ export interface ParamInput {
 
 /** The parameter block as JSON text, its members in the order the service reads them. */
 export async function paramBlock(p: ParamInput): Promise<string> {
-  const csig = await connectSig(p.appId, p.timestamp, p.secret);
-  const ssig = await startSig(p.appId, p.timestamp, p.userId, p.secret);
+  const csig = await connectSig(p.applicationId, p.timestamp, p.secretkey);
+  const ssig = await startSig(p.applicationId, p.timestamp, p.userId, p.secretkey);
   const block = {
     connect: {
       cmd: 'connect',
-      param: { sdk: { version: 16777472, source: 4, protocol: 1 }, app: { applicationId: p.appId, sig: csig, timestamp: p.timestamp } },
+      param: { sdk: { version: 16777472, source: 4, protocol: 1 }, app: { applicationId: p.applicationId, sig: csig, timestamp: p.timestamp } },
     },
     start: {
       cmd: 'start',
       param: {
-        app: { userId: p.userId, applicationId: p.appId, timestamp: p.timestamp, sig: ssig },
+        app: { userId: p.userId, applicationId: p.applicationId, timestamp: p.timestamp, sig: ssig },
         audio: { audioType: 'mp3', channel: 1, sampleBytes: 2, sampleRate: 8000 },
         request: { coreType: p.coreType, refText: p.refText, tokenId: p.userId + 'token', readtype_diagnosis: 1, output_rawtext: 1 },
       },

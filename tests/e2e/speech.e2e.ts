@@ -75,7 +75,7 @@ describe('recording with the microphone', () => {
     expect(frames.filter((f) => f.bits > 0).length).toBeGreaterThan(frames.length / 10);
 
     // the take, sent as the evaluation panel sends it, is scored
-    const text = await paramBlock({ appId: settings.evalAppKey, secret: settings.evalSecretKey, timestamp: String(Date.now()), userId: 'pc_' + String(info.id), coreType: 'sent.eval', refText: 'Hello  I am Tom ' });
+    const text = await paramBlock({ applicationId: settings.evalAppKey, secretkey: settings.evalSecretKey, timestamp: String(Date.now()), userId: 'pc_' + String(info.id), coreType: 'sent.eval', refText: 'Hello  I am Tom ' });
     const fd = new FormData();
     fd.append('text', text);
     fd.append('audio', new Blob([mp3], { type: 'audio/mpeg' }), 'audio.mp3');

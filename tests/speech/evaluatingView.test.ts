@@ -97,6 +97,16 @@ describe('the evaluation panel with the stand-in', () => {
     expect(w.find('[data-test="arrow-down"]').exists()).toBe(arrow === 'arrow-down');
   });
 
+  it.each([[0.125, '12.5%'], [0.29, '29%'], [1, '100%']])('shows an exceeded share of %s as %s', async (exceedUser, shown) => {
+    const k = kit();
+    k.login();
+    k.override('ranking/tSentenceRecordInfo/viewBookBest', () => ({ code: 200, msg: '', data: { myScore: '暂未测评', bookAverage: 0, exceedUser } }));
+    const { w, vm } = await panel();
+    vm.setContent('s1');
+    await settle();
+    expect(w.find('[data-test="rank"]').text()).toBe(shown);
+  });
+
   it('uploads only the own best below the sentence best, and the recording when the host asks for it', async () => {
     const k = kit();
     const u = k.login();

@@ -38,7 +38,7 @@ describe('signatures and the parameter block', () => {
   });
 
   it('writes the members in their order', async () => {
-    const text = await paramBlock({ appId: 'dev-app', secret, timestamp: '1700000000000', userId: 'pc_42', coreType: 'sent.eval', refText: 'Hi  there ' });
+    const text = await paramBlock({ applicationId: 'dev-app', secretkey: secret, timestamp: '1700000000000', userId: 'pc_42', coreType: 'sent.eval', refText: 'Hi  there ' });
     expect(text).toBe(
       '{"connect":{"cmd":"connect","param":{"sdk":{"version":16777472,"source":4,"protocol":1},' +
       '"app":{"applicationId":"dev-app","sig":"da85987336e392555884976f01cdb55488a0e999","timestamp":"1700000000000"}}},' +
@@ -92,7 +92,7 @@ describe('the stand-in scorer', () => {
   });
 
   it('refuses a block whose signature was made with another key', async () => {
-    const text = await paramBlock({ appId: 'dev-eval-app', secret: 'not-the-key', timestamp: '1', userId: 'pc_1', coreType: 'word.eval', refText: 'a' });
+    const text = await paramBlock({ applicationId: 'dev-eval-app', secretkey: 'not-the-key', timestamp: '1', userId: 'pc_1', coreType: 'word.eval', refText: 'a' });
     expect(checkParamBlock(text, 'word.eval')).toBe('connect signature mismatch');
   });
 });
