@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { kit, mountPage, settle } from '../kit';
 import { storage } from '@/platform/storage';
 import { events } from '@/platform/events';
-import { writeBook } from './book';
+import { writeBook, pageJson, sentence } from './book';
 import { navigateBack, navigateTo } from '@/platform/pageStack';
 import Ranking from '@/pages/activity/RankingView.vue';
 import RankingEv from '@/pages/activity/RankingViewEv.vue';
@@ -128,5 +128,18 @@ describe('popups of the reader', () => {
     await settle();
     expect(kit().toastTexts()).toContain('本书暂无单词表');
     expect(kit().downloads.requests).toHaveLength(0);
+  });
+
+  it('coming back with another book on the same position shows that book\'s page', async () => {
+    const w = await open();
+    expect(w.findAll('.spot')).toHaveLength(3);
+    navigateTo('/pages/more/index');
+    await settle();
+    await writeBook({ folder: '8', bookId: 8, pageFiles: { page002: pageJson([sentence('0,0,700,300', '/page002/OtherData/231_002_01.mp3', 'One.', '一。')]) } });
+    storage.set('current', '8-2');
+    navigateBack();
+    await advance(700);
+    expect(w.findAll('.spot')).toHaveLength(1);
+    expect(w.find('#item2 img.read-pic').attributes('src')).toContain('_doc/8/');
   });
 });
