@@ -333,7 +333,13 @@ export const fs = {
   async stat(path: string): Promise<FsStat | null> {
     const { root, segs } = splitPath(path);
     if (root === 'static') {
-      try { const r = await staticResponse(segs); return { kind: 'file', size: Number(r.headers.get('content-length') ?? 0) }; } catch { return null; }
+      try {
+        const r = await staticResponse(segs);
+        void r.body?.cancel().catch(() => {});
+        return { kind: 'file', size: Number(r.headers.get('content-length') ?? 0) };
+      } catch {
+        return null;
+      }
     }
     return docStore().stat(segs);
   },
