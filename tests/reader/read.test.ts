@@ -81,6 +81,10 @@ describe('reader pages', () => {
     await spots(w)[0].trigger('click');
     await settle();
     expect(w.find('.spot-trans').exists()).toBe(false);
+    // the highlight lasts until a tap elsewhere
+    expect(w.findAll('.spot.on')).toHaveLength(1);
+    await w.find('#item2 .read-page').trigger('click');
+    expect(w.findAll('.spot.on')).toHaveLength(0);
   });
 
   it('keeps turning past a page without a page file, one that is not JSON, a missing sound and a broken picture', async () => {
