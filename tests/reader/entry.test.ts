@@ -155,6 +155,19 @@ describe('the word list from the reader', () => {
     expect(kit().docs.files.has('31Rec/index.json')).toBe(true);
   });
 
+  it('replaces an installed word folder when the server\'s package is newer', async () => {
+    vi.useRealTimers();
+    storage.set('WordResV61201', 0);
+    await kit().docs.write(['31Rec', 'old.txt'], new TextEncoder().encode('old'));
+    const w = await mountPage('/pages/home/read');
+    await vi.waitFor(() => expect(w.find('#guideIdWords').exists()).toBe(true));
+    await w.find('#guideIdWords').trigger('click');
+    await vi.waitFor(() => expect(topRoute()).toBe('pages/home/reciteWords'), { timeout: 5000 });
+    expect(kit().docs.files.has('31Rec/old.txt')).toBe(false);
+    expect(kit().docs.files.has('31Rec/index.json')).toBe(true);
+    expect(storage.get('WordResV61201')).toBe(1);
+  });
+
   it('mode 2 with a current package opens the list once', async () => {
     storage.set('WordResV61201', 1);
     await kit().docs.write(['31Rec', 'index.json'], new TextEncoder().encode('{}'));
