@@ -1,7 +1,7 @@
 // Helpers of the account tests: the picture code as the stand-in drew it, fields, the SMS code.
 import type { VueWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
-import { kit, settle, topFrame } from '../kit';
+import { kit, settle, tap, topFrame } from '../kit';
 import { accounts } from '../../devserver/routes/accounts';
 
 /** Loads the shown picture from the stand-in (the image element would) and returns its code. */
@@ -19,6 +19,15 @@ export async function type(w: VueWrapper, placeholder: string, value: string, wi
   const el = topFrame(w).find(`${within} input[placeholder="${placeholder}"]`.trim());
   if (!el.exists()) throw new Error(`no field "${placeholder}"`);
   await el.setValue(value);
+}
+
+/** Fills the registration form (page or popup) with a number, a password and the shown code. */
+export async function fillRegister(w: VueWrapper, mobile: string, pw: string, within = ''): Promise<void> {
+  await type(w, '请填写手机号', mobile, within);
+  await type(w, '请填写密码(6-16位数字+字母组合)', pw, within);
+  await tap(w, '点击获取验证码');
+  await type(w, '请填写验证码', await pictureCode(w));
+  await later();
 }
 
 export async function tick(w: VueWrapper): Promise<void> {

@@ -9,7 +9,7 @@ import { agreementTicked, drawDeviceId } from '@/pages/profile/accountRules';
 import { verHW, verIOS, verVivo } from '@/config/build';
 import { scriptSignIn } from '../kit/signIn';
 import { accounts } from '../../devserver/routes/accounts';
-import { later, pictureCode, tick, type, useClock } from './helpers';
+import { fillRegister, later, pictureCode, tick, type, useClock } from './helpers';
 
 const Opener = defineComponent({ setup: () => () => h('div', 'opener page') });
 
@@ -28,12 +28,16 @@ async function openLogin(t: number | string) {
   return w;
 }
 
-async function fillAndLogin(w: Awaited<ReturnType<typeof openLogin>>, mobile: string, pw: string) {
+async function fillLogin(w: Awaited<ReturnType<typeof openLogin>>, mobile: string, pw: string) {
   await type(w, '请填写手机号', mobile);
   await type(w, '请填写密码', pw);
   await tap(w, '点击获取验证码');
   await type(w, '请使用英文输入法', (await pictureCode(w)).toLowerCase());
   await later();
+}
+
+async function fillAndLogin(w: Awaited<ReturnType<typeof openLogin>>, mobile: string, pw: string) {
+  await fillLogin(w, mobile, pw);
   await tap(w, /^登录\/注册/);
 }
 
@@ -133,11 +137,7 @@ describe('login page', () => {
     await tap(w, '立即注册');
     expect(stack.at(-1)!.query.type).toBe('5');
     await tick(w);
-    await type(w, '请填写手机号', '13755556666');
-    await type(w, '请填写密码(6-16位数字+字母组合)', 'abc123');
-    await tap(w, '点击获取验证码');
-    await type(w, '请填写验证码', await pictureCode(w));
-    await later();
+    await fillRegister(w, '13755556666', 'abc123');
     await tap(w, '注册');
     await later(10);
     expect(stack.map((p) => p.route)).toEqual(['pages/activity/test']);
@@ -170,11 +170,7 @@ describe('login page', () => {
     seedPupil();
     const w = await openLogin(5);
     await tick(w);
-    await type(w, '请填写手机号', '13912345678');
-    await type(w, '请填写密码', 'abc123');
-    await tap(w, '点击获取验证码');
-    await type(w, '请使用英文输入法', await pictureCode(w));
-    await later();
+    await fillLogin(w, '13912345678', 'abc123');
     const btn = findByText(w, /^登录\/注册/)!;
     await btn.trigger('click');
     await btn.trigger('click');
@@ -193,6 +189,9 @@ describe('login page', () => {
     expect(kit().calls('basics/tFunctionGroup/selectAll')[0].body).toEqual({ page: 1, type: 4, pageSize: 10 });
     const html = topFrame(w).find('.agp-text').html();
     expect(html).toContain('条款一');
+    // only the tick itself toggles the line; its words leave it as it is
+    await tap(w, '我已阅读并同意');
+    expect(topFrame(w).find('[role="checkbox"]').attributes('aria-checked')).toBe('false');
   });
 });
 

@@ -5,7 +5,7 @@ import { useDevice } from '@/platform/device';
 import { fakeDevice } from '../kit/fakes';
 import { hashPassword, checkPassword } from '../../devserver/state';
 import { codeCountdown } from '@/pages/profile/codeCountdown';
-import { later, lastSms, pictureCode, tick, type, useClock } from './helpers';
+import { fillRegister, later, lastSms, tick, type, useClock } from './helpers';
 
 beforeEach(() => { useClock(); codeCountdown.reset(); });
 
@@ -16,13 +16,6 @@ async function openRegister(query = 'type=1') {
   return w;
 }
 
-async function fillRegister(w: Awaited<ReturnType<typeof openRegister>>, mobile: string, pw: string) {
-  await type(w, '请填写手机号', mobile);
-  await type(w, '请填写密码(6-16位数字+字母组合)', pw);
-  await tap(w, '点击获取验证码');
-  await type(w, '请填写验证码', await pictureCode(w));
-  await later();
-}
 
 describe('registration page', () => {
   it('registers with the picture code, stores the login, welcomes the pupil and opens the entry page', async () => {

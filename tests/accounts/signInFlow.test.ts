@@ -6,7 +6,7 @@ import { hashPassword } from '../../devserver/state';
 import { accounts } from '../../devserver/routes/accounts';
 import RegisterView from '@/pages/activity/registerView.vue';
 import { scriptSignIn } from '../kit/signIn';
-import { later, pictureCode, tick, type, useClock } from './helpers';
+import { fillRegister, later, tick, type, useClock } from './helpers';
 
 beforeEach(() => useClock());
 
@@ -165,11 +165,7 @@ describe('popup registration', () => {
   it('registers after the tick, posts the welcome notice with the new token and reports lookDoneAd', async () => {
     const w = await host();
     expect(findByText(w, /^新用户注册可/)!.text()).toBe('新用户注册可继续体验，并免费获得200积分');
-    await type(w, '请填写手机号', '13877778888', '.rv');
-    await type(w, '请填写密码(6-16位数字+字母组合)', 'abc123', '.rv');
-    await tap(w, '点击获取验证码');
-    await type(w, '请填写验证码', await pictureCode(w));
-    await later();
+    await fillRegister(w, '13877778888', 'abc123', '.rv');
     await tap(w, '注册');
     expect(kit().toastTexts()).toEqual(['请先阅读并勾选同意协议！']);
     await tick(w);

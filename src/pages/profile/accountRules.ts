@@ -4,7 +4,7 @@ import DOMPurify from 'dompurify';
 import { getDeviceInfo } from '@/platform/device';
 import { storage } from '@/platform/storage';
 import { verHW, verType } from '@/config/build';
-import { post, wireUrl, type RecordPage } from '@/utils/api';
+import { post, wireUrl, type Envelope, type RecordPage } from '@/utils/api';
 
 /** A mainland mobile number: 11 digits beginning with 1. */
 export function validPhone(v: unknown): boolean {
@@ -55,7 +55,7 @@ export function setLoginTypeHs(v: 1 | 2 | 3): void {
 }
 
 /** Rich text of the user agreement (3) or the privacy policy (4), made safe to show; null when none. */
-export async function functionGroupByType(type: 3 | 4): Promise<string | null> {
+export async function loadAgreement(type: 3 | 4): Promise<string | null> {
   const res = await post<string | RecordPage<{ content?: string }>>('basics/tFunctionGroup/selectAll', { page: 1, type });
   if (Number(res.code) !== 200) return null;
   let page = res.data as RecordPage<{ content?: string }> | string;
@@ -80,4 +80,13 @@ export async function giftPoints(): Promise<number | null> {
 export function parseData<T>(data: unknown): T | undefined {
   if (typeof data !== 'string') return data as T;
   try { return JSON.parse(data) as T; } catch { return undefined; }
+}
+
+/** The reply of a request, or null when it failed without one (nothing to show then). */
+export async function replyOf<T>(request: Promise<Envelope<T>>): Promise<Envelope<T> | null> {
+  try {
+    return await request;
+  } catch {
+    return null;
+  }
 }

@@ -6,7 +6,7 @@ import { debounce } from '@/utils/StrUtils';
 import { verType } from '@/config/build';
 import { apiOPPO } from '@/utils/ADApi';
 import type { UserInfo } from '@/utils/app';
-import { validPassword, validPhone } from './accountRules';
+import { replyOf, validPassword, validPhone } from './accountRules';
 
 export interface RegisterForm {
   mobile: string;
@@ -45,12 +45,8 @@ export async function sendRegistration(opts: {
   f.deviceId = opts.deviceId;
   f.ip = opts.deviceId;
   f.channel = opts.channel || 'w';
-  let res;
-  try {
-    res = await post<{ token?: string; userInfo?: UserInfo }>('basics/user/registerUser', { ...f });
-  } catch {
-    return { kind: 'stopped' };
-  }
+  const res = await replyOf(post<{ token?: string; userInfo?: UserInfo }>('basics/user/registerUser', { ...f }));
+  if (!res) return { kind: 'stopped' };
   if (Number(res.code) !== 200) {
     ui.toast(String(res.msg ?? ''), 'error');
     opts.reload();

@@ -8,7 +8,7 @@ import { ui } from '@/platform/ui';
 import { post } from '@/utils/api';
 import { debounce } from '@/utils/StrUtils';
 import type { UserInfo } from '@/utils/app';
-import { parseData, validPassword, validPhone } from './accountRules';
+import { parseData, replyOf, validPassword, validPhone } from './accountRules';
 
 export type IdentityKind = 1 | 2;
 
@@ -44,12 +44,8 @@ export function useSignInFlow(host: SignInHost) {
   }
 
   async function checkLogin() {
-    let res;
-    try {
-      res = await post('basics/userAuthorization/checkoutOpenId', { checkoutType: state.kind, openid: state.openid });
-    } catch {
-      return;
-    }
+    const res = await replyOf(post('basics/userAuthorization/checkoutOpenId', { checkoutType: state.kind, openid: state.openid }));
+    if (!res) return;
     if (Number(res.code) === 200) {
       const d = parseData<{ userInfo?: UserInfo }>(res.data);
       if (d?.userInfo) host.complete(d.userInfo);
@@ -87,12 +83,8 @@ export function useSignInFlow(host: SignInHost) {
       ui.toast('请输入手机号和密码！');
       return;
     }
-    let res;
-    try {
-      res = await post('basics/userAuthorization/checkoutMobile', { mobile: state.bind.mobile, password: state.bind.userPassword });
-    } catch {
-      return;
-    }
+    const res = await replyOf(post('basics/userAuthorization/checkoutMobile', { mobile: state.bind.mobile, password: state.bind.userPassword }));
+    if (!res) return;
     if (Number(res.code) === 200 && res.data === '用户存在') {
       state.noAccount = false;
       state.hint = '该手机号已存在，是否绑定并登录？';
@@ -117,20 +109,16 @@ export function useSignInFlow(host: SignInHost) {
     if (withPhone && !validPhone(state.bind.mobile)) { ui.toast('请输入手机号'); return; }
     if (withPhone && !validPassword(state.bind.userPassword)) { ui.toast('请填写密码(6-16位数字+字母组合)'); return; }
     const type = withPhone ? (state.noAccount ? 2 : 1) : 3;
-    let res;
-    try {
-      res = await post('basics/userAuthorization/bindingOrCreate', {
-        channel: host.channel(),
-        authorizationtype: state.kind,
-        nickName: state.nickname || '',
-        openid: state.openid,
-        mobile: withPhone ? state.bind.mobile : '',
-        password: withPhone ? state.bind.userPassword : '',
-        type,
-      });
-    } catch {
-      return;
-    }
+    const res = await replyOf(post('basics/userAuthorization/bindingOrCreate', {
+      channel: host.channel(),
+      authorizationtype: state.kind,
+      nickName: state.nickname || '',
+      openid: state.openid,
+      mobile: withPhone ? state.bind.mobile : '',
+      password: withPhone ? state.bind.userPassword : '',
+      type,
+    }));
+    if (!res) return;
     if (Number(res.code) === 200) {
       const d = parseData<{ userInfo?: UserInfo }>(res.data);
       if (d?.userInfo) host.complete(d.userInfo);
