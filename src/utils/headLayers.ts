@@ -20,6 +20,7 @@ export interface SmallHeadInput {
 
 export interface Layers {
   head: string;
+  /** Empty when a worn frame has no picture. */
   frame: string;
   /** Empty when no pendant is seen. */
   pendant: string;
@@ -30,8 +31,8 @@ export interface Layers {
 /** The small avatar's layers against one time `now` (its creation time, also its cache key). */
 export function smallHeadLayers(p: SmallHeadInput, now: number): Layers {
   const head = (p.path ? String(p.path) : DEFAULT_HEAD) + '?key=' + now;
-  // a frame is worn up to the millisecond of its due time
-  const frame = now - ms(p.xkTime) >= 0 ? (p.baseXK ? String(p.baseXK) : DEFAULT_FRAME) : String(p.xkName ?? '') || DEFAULT_FRAME;
+  // a frame is worn up to the millisecond of its due time; a worn frame without a picture shows nothing
+  const frame = now - ms(p.xkTime) >= 0 ? (p.baseXK ? String(p.baseXK) : DEFAULT_FRAME) : String(p.xkName ?? '');
   const gjTime = ms(p.gjTime);
   const pendantShown = Boolean(p.gjPath);
   const pendant = pendantShown && gjTime !== 0 && now - gjTime < 0 ? String(p.gjPath) : '';

@@ -1,5 +1,5 @@
 // Display and period rules of the tier rankings and the weekly leaderboards.
-import { getNickName, getNickNameShow, getTimeHms, strTrim, formentDate } from './StrUtils';
+import { getNickName, getTimeHms, strTrim, formentDate } from './StrUtils';
 import { levelRanges } from './LevelImgUtils';
 
 /** One player's row of a book ranking, as the server sends it. */
@@ -76,11 +76,11 @@ export function rowName(row: RankingRow | null | undefined): string {
   return getNickName(row?.nickName, row?.mobile);
 }
 
-/** Name on the pupil's own card: his row's, else his stored record's, else "无". */
+/** Name on the pupil's own card: his row's, else his stored record's, else "无" (logged out). */
 export function ownName(row: RankingRow | null, user: { nickName?: string; mobile?: string } | '' | null | undefined): string {
   if (row) return rowName(row);
   if (!user || typeof user !== 'object') return '无';
-  return strTrim(user.nickName ?? '') !== '' ? String(user.nickName) : getNickNameShow(user.mobile);
+  return strTrim(user.nickName ?? '') !== '' ? String(user.nickName) : '用户' + String(user.mobile ?? '').slice(-4);
 }
 
 export const timeText = (ms: unknown): string => getTimeHms(Number.isNaN(n(ms)) ? 0 : n(ms), 0);

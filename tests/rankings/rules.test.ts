@@ -51,6 +51,7 @@ describe('small avatar layers', () => {
     ['frame due a millisecond later is worn', { xkName: 'f.png', xkTime: now + 1, baseXK: 't.png' }, 'f.png'],
     ['expired frame without a title shows the default', { xkName: 'f.png', xkTime: now - 5, baseXK: '' }, DEFAULT_FRAME],
     ['due time as text', { xkName: 'f.png', xkTime: String(now + 1000), baseXK: '' }, 'f.png'],
+    ['worn frame without a picture shows nothing', { xkName: '', xkTime: now + 1, baseXK: 't.png' }, ''],
   ])('%s', (_, p, frame) => {
     expect(smallHeadLayers(p, now).frame).toBe(frame);
   });
@@ -116,6 +117,7 @@ describe('ranking cells', () => {
     expect(rowName({})).toBe('无');
     expect(ownName(null, '')).toBe('无');
     expect(ownName(null, { nickName: '', mobile: '13800001111' })).toBe('用户1111');
+    expect(ownName(null, { nickName: ' ' })).toBe('用户');
     expect(ownName({ nickName: '星星' }, { nickName: '小明' })).toBe('星星');
   });
 
