@@ -2,7 +2,7 @@
 // scores, the recording stores and the voice card.
 import type { Hono, Context } from 'hono';
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
-import { fixture, slice, type State } from '../state';
+import { fixture, slice, type State, type User } from '../state';
 import { ok, fail, needUser, isResponse, body } from '../http';
 import { bytesResponse } from '../files';
 import { settings } from '../../src/settings';
@@ -280,40 +280,43 @@ export function register(app: Hono, state: State): void {
     return ok(c);
   });
 
+  /** An upload of the pupil of the token: its form and file, or the refusal to answer with. */
+  async function received(c: Context): Promise<Response | { u: User; f: Record<string, string | File>; bytes: Uint8Array }> {
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
+    const f = await form(c);
+    const bytes = await fileBytes(f.file);
+    if (!bytes) return c.json({ code: 500, msg: '文件为空' });
+    return { u, f, bytes };
+  }
+
+  /** The record written after a recording upload, kept in one of the two stores. */
+  async function recordRow(c: Context, into: RecordingRow[], extra: (b: Obj) => Obj = () => ({})) {
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
+    const b = await body(c);
+    const row: RecordingRow = {
+      ...b, id: sp.nextId++, userId: u.id, mp3Url: String(b.mp3Url ?? ''), ...extra(b), scoreNum: Number(b.scoreNum) || 0,
+      word: String(b.word ?? ''), bookId: String(b.bookId ?? ''), chineseWord: String(b.chineseWord ?? ''),
+    };
+    into.push(row);
+    return ok(c, row);
+  }
+
   // recording uploads: bare JSON replies, as the file service gives them
   app.post('/api/file/file/uploadLanguageMp3File', async (c) => {
-    const u = needUser(c, state);
-    if (isResponse(u)) return u;
-    const f = await form(c);
-    const bytes = await fileBytes(f.file);
-    if (!bytes) return c.json({ code: 500, msg: '文件为空' });
-    return c.json({ URL: keep(c, bytes, String(f.fileName ?? 'rec') + '.mp3', u.id) });
+    const r = await received(c);
+    if (isResponse(r)) return r;
+    return c.json({ URL: keep(c, r.bytes, String(r.f.fileName ?? 'rec') + '.mp3', r.u.id) });
   });
   app.post('/api/basics/file/uploadOptimalLanguageMp3File', async (c) => {
-    const u = needUser(c, state);
-    if (isResponse(u)) return u;
-    const f = await form(c);
-    const bytes = await fileBytes(f.file);
-    if (!bytes) return c.json({ code: 500, msg: '文件为空' });
-    const url = keep(c, bytes, String(f.fileName ?? 'rec') + '.mp3', u.id);
-    return c.json(String(f.mp3Type) === '1' ? { allUserLanguageOptimalURL: url } : { currentUserLanguageOptimalURL: url });
+    const r = await received(c);
+    if (isResponse(r)) return r;
+    const url = keep(c, r.bytes, String(r.f.fileName ?? 'rec') + '.mp3', r.u.id);
+    return c.json(String(r.f.mp3Type) === '1' ? { allUserLanguageOptimalURL: url } : { currentUserLanguageOptimalURL: url });
   });
-  app.post('/api/file/languageMp3/insertOrUpdate', async (c) => {
-    const u = needUser(c, state);
-    if (isResponse(u)) return u;
-    const b = await body(c);
-    const row = { ...b, id: sp.nextId++, userId: u.id, mp3Url: String(b.mp3Url ?? ''), scoreNum: Number(b.scoreNum) || 0, word: String(b.word ?? ''), bookId: String(b.bookId ?? ''), chineseWord: String(b.chineseWord ?? '') };
-    sp.languageMp3.push(row);
-    return ok(c, row);
-  });
-  app.post('/api/ranking/languageMp3Optimal/insertOrUpdate', async (c) => {
-    const u = needUser(c, state);
-    if (isResponse(u)) return u;
-    const b = await body(c);
-    const row = { ...b, id: sp.nextId++, userId: u.id, mp3Url: String(b.mp3Url ?? ''), mp3Type: Number(b.mp3Type), scoreNum: Number(b.scoreNum) || 0, word: String(b.word ?? ''), bookId: String(b.bookId ?? ''), chineseWord: String(b.chineseWord ?? '') };
-    sp.optimal.push(row);
-    return ok(c, row);
-  });
+  app.post('/api/file/languageMp3/insertOrUpdate', (c) => recordRow(c, sp.languageMp3));
+  app.post('/api/ranking/languageMp3Optimal/insertOrUpdate', (c) => recordRow(c, sp.optimal, (b) => ({ mp3Type: Number(b.mp3Type) })));
 
   // the voice card
   app.get('/api/basics/userSoundCard/userSeeSoundCard', (c) => {
@@ -323,12 +326,9 @@ export function register(app: Hono, state: State): void {
     return ok(c, sp.soundCards.get(Number.isFinite(id) ? id : u.id) ?? null);
   });
   app.post('/api/file/file/uploadSoundCardFile', async (c) => {
-    const u = needUser(c, state);
-    if (isResponse(u)) return u;
-    const f = await form(c);
-    const bytes = await fileBytes(f.file);
-    if (!bytes) return c.json({ code: 500, msg: '文件为空' });
-    return c.json({ URL: keep(c, bytes, `card_${u.id}.mp3`, u.id) });
+    const r = await received(c);
+    if (isResponse(r)) return r;
+    return c.json({ URL: keep(c, r.bytes, `card_${r.u.id}.mp3`, r.u.id) });
   });
   app.post('/api/basics/userSoundCard/saveOrUpdate', async (c) => {
     const u = needUser(c, state);
