@@ -108,6 +108,15 @@ describe('reader pages', () => {
     expect(kit().storage.current).toBe('9-4');
   });
 
+  it('a book without index.json shows no pages and no message', async () => {
+    storage.set('bookPath', '/77/');
+    storage.set('bookId', 77);
+    const w = await openReader();
+    expect(w.findAll('.swiper-item')).toHaveLength(0);
+    expect(kit().toastTexts()).toEqual([]);
+    expect(kit().storage.current).toBeUndefined();
+  });
+
   it('an audio error releases the player quietly; the next tap makes a new one', async () => {
     await writeBook();
     const w = await openReader();
