@@ -15,7 +15,8 @@ export interface ModalOptions {
 
 export interface UiImpl {
   toast(title: string, icon?: ToastIcon, duration?: number): void;
-  showLoading(title?: string): void;
+  /** mask: whether taps are held off while it shows. */
+  showLoading(title?: string, mask?: boolean): void;
   hideLoading(): void;
   /** Resolves true on confirm, false on cancel. */
   showModal(opts: ModalOptions): Promise<boolean>;
@@ -30,9 +31,9 @@ const browserUi: UiImpl = {
     loadingOpen = false;
     void vant().then((v) => v.showToast({ message: title, icon: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : undefined, duration, forbidClick: false }));
   },
-  showLoading(title = '加载中') {
+  showLoading(title = '加载中', mask = true) {
     loadingOpen = true;
-    void vant().then((v) => v.showLoadingToast({ message: title, forbidClick: true, duration: 0 }));
+    void vant().then((v) => v.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }));
   },
   hideLoading() {
     if (loadingOpen) void vant().then((v) => v.closeToast());
@@ -63,7 +64,7 @@ export function useUi(fake: UiImpl): void { impl = fake; }
 
 export const ui = {
   toast: (title: string, icon?: ToastIcon, duration?: number) => impl.toast(title, icon, duration),
-  showLoading: (title?: string) => impl.showLoading(title),
+  showLoading: (title?: string, mask = true) => impl.showLoading(title, mask),
   hideLoading: () => impl.hideLoading(),
   showModal: (o: ModalOptions) => impl.showModal(o),
   showActionSheet: (items: string[]) => impl.showActionSheet(items),

@@ -44,7 +44,7 @@ export function openPlayer(row: RankingRow): boolean {
 
 /** A standings or claim request under the loading text, which goes whatever the outcome. */
 export async function loadingPost<T = unknown>(endpoint: string, body: Record<string, unknown>) {
-  ui.showLoading('努力加载中...');
+  ui.showLoading('努力加载中...', false);
   try {
     return await post<T>(endpoint, body);
   } finally {
