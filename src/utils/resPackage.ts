@@ -121,21 +121,23 @@ export function needsUpdate(server: unknown, stored: unknown): boolean {
   return String(server) > String(stored);
 }
 
+/** The stored list as it stands, split at ",". */
+const storedBooks = (): string[] => String(getdownBooks() ?? '').split(',').filter((s) => s !== '');
+
 /** The installed book folders, "/31/" always among them. */
 export function installedBooks(): string[] {
-  const list = String(getdownBooks() ?? '').split(',').filter((s) => s !== '');
+  const list = storedBooks();
   return list.includes(BUILTIN_BOOK_PATH) ? list : [BUILTIN_BOOK_PATH, ...list];
 }
 
 /** Makes sure the stored list holds "/31/". */
 export function ensureBuiltinListed(): void {
-  const list = String(getdownBooks() ?? '').split(',').filter((s) => s !== '');
-  if (!list.includes(BUILTIN_BOOK_PATH)) setdownBooks(BUILTIN_BOOK_PATH);
+  if (!storedBooks().includes(BUILTIN_BOOK_PATH)) setdownBooks(BUILTIN_BOOK_PATH);
 }
 
 /** Appends a folder unless the list holds it; an empty list first gets "/31/". */
 export function addInstalledBook(folder: string): void {
-  const list = String(getdownBooks() ?? '').split(',').filter((s) => s !== '');
+  const list = storedBooks();
   if (!list.length && folder !== BUILTIN_BOOK_PATH) setdownBooks(BUILTIN_BOOK_PATH);
   if (!list.includes(folder)) setdownBooks(folder);
 }
@@ -159,6 +161,17 @@ export function replacedFolder(folderText: string): string | null {
 
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
+/** Unpacks a zip; false (with a warning) when it cannot be unpacked. */
+async function unpacked(filePath: string, target: string): Promise<boolean> {
+  try {
+    await zip.unpack(filePath, target);
+    return true;
+  } catch (e) {
+    console.warn('[package] unpacking failed', (e as Error)?.message);
+    return false;
+  }
+}
+
 export function createInstaller(): Installer {
   const state = reactive<InstallerState>({
     show: false, downLoadStatus: false, zipStatus: false, pauseStatus: false, isDownErr: false, percent: 0, downOrZip: '', question: '',
@@ -168,12 +181,10 @@ export function createInstaller(): Installer {
   let run = 0;
   let running: Promise<void> = Promise.resolve();
 
-  const close = () => {
-    state.show = false;
-    state.downLoadStatus = false;
-    state.zipStatus = false;
-    state.pauseStatus = false;
-  };
+  const close = () => Object.assign(state, { show: false, downLoadStatus: false, zipStatus: false, pauseStatus: false });
+  /** Opens the popup afresh: no flags, no progress, then the face's own fields. */
+  const open = (face: Partial<InstallerState>) =>
+    Object.assign(state, { show: true, isDownErr: false, downLoadStatus: false, zipStatus: false, pauseStatus: false, percent: 0 }, face);
 
   async function install(j: InstallJob, my: number): Promise<void> {
     const col = PACKAGE_COLUMNS[j.kind];
@@ -186,13 +197,7 @@ export function createInstaller(): Installer {
       }
       if (!removed) { ui.toast('更新失败'); close(); j.onFailed?.('replace'); return; }
     }
-    state.show = true;
-    state.isDownErr = false;
-    state.pauseStatus = false;
-    state.zipStatus = false;
-    state.downLoadStatus = true;
-    state.percent = 0;
-    state.downOrZip = col.download;
+    open({ downLoadStatus: true, downOrZip: col.download });
     let status = 0;
     let filePath = '';
     let streamed = '';
@@ -222,10 +227,7 @@ export function createInstaller(): Installer {
     state.downOrZip = col.unpack;
     if (col.resetPercent) state.percent = 0;
     state.zipStatus = true;
-    try {
-      await zip.unpack(filePath, '_doc');
-    } catch (e) {
-      console.warn('[package] unpacking failed', (e as Error)?.message);
+    if (!(await unpacked(filePath, '_doc'))) {
       if (live()) close();
       j.onFailed?.('unzip');
       return;
@@ -272,13 +274,7 @@ export function createInstaller(): Installer {
     ask(j, question) {
       job = j;
       run++;
-      state.question = question;
-      state.isDownErr = false;
-      state.downLoadStatus = false;
-      state.zipStatus = false;
-      state.pauseStatus = false;
-      state.percent = 0;
-      state.show = true;
+      open({ question });
     },
     start(j) { state.question = ''; begin(j); },
     confirm() {
@@ -340,12 +336,7 @@ export async function installShowBoardPackage(url: string): Promise<boolean> {
   t.start();
   const { status, filePath } = await t.done;
   if (status !== 200) { console.warn('[package] show-board download ended with', status); return false; }
-  try {
-    await zip.unpack(filePath, '_doc/prop');
-  } catch (e) {
-    console.warn('[package] show-board unpacking failed', (e as Error)?.message);
-    return false;
-  }
+  if (!(await unpacked(filePath, '_doc/prop'))) return false;
   const list = showBoardInstalled();
   if (!list.includes(url)) list.push(url);
   storage.set('downShowBan', JSON.stringify(list));
