@@ -239,6 +239,27 @@ describe('the evaluation panel with the stand-in', () => {
     expect(k.calls('ranking/tSentenceRecordInfo/saveOrUpdate')).toHaveLength(2);
   });
 
+  it('a slow first best query does not put back an older best after a score was saved', async () => {
+    const k = kit();
+    k.login();
+    let releaseFirst: (v: unknown) => void = () => {};
+    const replies: (() => unknown)[] = [
+      () => new Promise((r) => { releaseFirst = r; }),
+      () => ({ code: 200, msg: '', data: { myScore: '50', bookAverage: 50, exceedUser: 0 } }),
+    ];
+    k.override('ranking/tSentenceRecordInfo/viewBookBest', () => replies.shift()!());
+    k.override('eval/sent.eval', () => score(80));
+    const { w, vm } = await panel();
+    vm.setContent('s1');
+    await settle();
+    await vm.startEv();
+    await settle();
+    expect(k.calls('ranking/tSentenceRecordInfo/saveOrUpdate')).toHaveLength(1);
+    releaseFirst({ code: 200, msg: '', data: { myScore: '50', bookAverage: 50, exceedUser: 0 } });
+    await settle();
+    expect((w.vm as unknown as { myScore: number }).myScore).toBe(80);
+  });
+
   it('ignores a reply that comes back after the host moved to another sentence', async () => {
     const k = kit();
     k.login();
