@@ -181,16 +181,22 @@ export function register(app: Hono, state: State): void {
 
   app.post('/api/ranking/tSentenceRecordInfo/selectRealitySentenceRanking', async (c) => {
     const u = actingUser(c, state);
-    const b = await body<{ bookId?: number | string }>(c);
+    const b = await body<{ bookId?: number | string; startSection?: string; endSection?: string }>(c);
     const bookId = String(b.bookId);
     const rows = [...bookScores(state, bookId).keys()]
       .map((id) => sentenceRow(state, bookId, id))
       .filter((r): r is NonNullable<typeof r> => Boolean(r))
       .sort((a, z) => z.evaluationNumber - a.evaluationNumber || z.scoreNumber - a.scoreNumber);
-    const list = rows.map((r, i) => {
-      const p = state.users.get(r.userId);
-      return { RealityAnswerRankingVo: { index: i + 1, ...r, mobile: p?.mobile, nickName: p?.nickName, headImage: p?.headImage ?? '' } };
-    });
+    // a tier asks for the pupils whose count lies in its range; the badge asks for all
+    const lo = b.startSection === undefined || b.startSection === '' ? NaN : Number(b.startSection);
+    const hi = b.endSection === undefined || b.endSection === '' ? NaN : Number(b.endSection);
+    const list = rows
+      .map((r, i) => ({ r, index: i + 1 }))
+      .filter(({ r }) => (Number.isNaN(lo) || r.evaluationNumber >= lo) && (Number.isNaN(hi) || r.evaluationNumber <= hi))
+      .map(({ r, index }) => {
+        const p = state.users.get(r.userId);
+        return { RealityAnswerRankingVo: { index, ...r, mobile: p?.mobile, nickName: p?.nickName, headImage: p?.headImage ?? '' } };
+      });
     const mine = u ? sentenceRow(state, bookId, u.id) : undefined;
     const data: Record<string, unknown> = { AllRealityAnswerRankingVoList: list };
     if (mine) data.MyRealityAnswerRankingVo = { index: rows.findIndex((r) => r.userId === u!.id) + 1, ...mine, mobile: u!.mobile, nickName: u!.nickName };
