@@ -130,7 +130,7 @@ export function postWelcomeNotice(userId: number | string): void {
 
 /** A speaking-tier rise in the reader (type 4). */
 export function postLevelRiseNotice(n: { userId: number | string; bookId: number | string; levelname: string }): void {
-  postNotice({ userId: n.userId, type: 4, bookId: n.bookId, levelname: n.levelname, riseranking: '' });
+  postNotice({ bookId: n.bookId, levelname: n.levelname, riseranking: null, userId: n.userId, type: 4 });
 }
 
 /** Recent notices the server chooses for the barrage. */

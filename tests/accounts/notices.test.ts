@@ -58,7 +58,7 @@ describe('notice calls', () => {
     const sent = kit().calls('basics/tSystemNotice/insert');
     expect(sent.map((s) => s.body)).toEqual([
       { userId: 1234, type: 3 },
-      { userId: 1234, type: 4, bookId: 61201, levelname: '黄金', riseranking: '' },
+      { bookId: 61201, levelname: '黄金', riseranking: null, userId: 1234, type: 4 },
       { userId: 1, type: 3 },
     ]);
     expect(sent[0].url).toContain('basics//tSystemNotice/insert');

@@ -1,6 +1,6 @@
 // What follows a scored recording in the reader: the record for the voice broadcast,
 // the count of sentences scored for the first time, and the level rise.
-import { fireAndForget } from '@/utils/api';
+import { postLevelRiseNotice } from '@/utils/notices';
 import { getBookId, getMaxEvNum, getUserId, setVoiceData } from '@/utils/app';
 import { getLevelIndex, getLevelName } from '@/utils/LevelImgUtils';
 
@@ -27,7 +27,6 @@ export function onScored(s: ResultState, isFirstScore: boolean, now = Date.now()
 }
 
 function sendLevelNotice(levelname: string): void {
-  const notice = { bookId: getBookId(), levelname, riseranking: null, userId: getUserId(), type: 4 };
   // the notice's outcome is not shown to the pupil
-  fireAndForget('basics/tSystemNotice/insert', notice);
+  postLevelRiseNotice({ bookId: getBookId(), levelname, userId: getUserId() });
 }
