@@ -1,4 +1,5 @@
-// Pictures of the reader: side buttons, badge icons, the level-rise fireworks and the share poster.
+// Pictures of the reader: side buttons, badge icons, the level-rise fireworks, the share poster,
+// the evaluation details and the item-source dialog's title.
 // Run: npx tsx scripts/assets/reader.ts (writes under static/).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -47,6 +48,13 @@ const drawings: Drawing[] = [
   { out: out('read_r_hide.png'), width: 60, height: 60, svg: svg(60, 60, `<circle cx="30" cy="30" r="27" fill="rgba(0,0,0,.45)"/><path d="M38 16 L22 30 L38 44" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/>`) },
   { out: out('read_speaker.png'), width: 64, height: 64, svg: speaker('#2874fb') },
   { out: out('read_speaker_on.png'), width: 64, height: 64, svg: speaker('#e27149') },
+  // evaluation details: close, the picture between the two scores and the labels above them
+  { out: out('imgGood/close.png'), width: 48, height: 48, svg: svg(48, 48, `<circle cx="24" cy="24" r="21" fill="#c9c9c9"/><path d="M16 16 L32 32 M32 16 L16 32" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`) },
+  { out: out('imgGood/vs.png'), width: 48, height: 48, svg: svg(48, 48, `<circle cx="24" cy="24" r="21" fill="#fec11e"/>${label('VS', '#fff', 18, 30, 24)}`) },
+  { out: out('imgGood/evd_avg.png'), width: 120, height: 40, svg: svg(120, 40, `<rect x="2" y="2" width="116" height="36" rx="18" fill="#4caf50"/>${label('平均分', '#fff', 22, 28, 60)}`) },
+  { out: out('imgGood/evd_my.png'), width: 120, height: 40, svg: svg(120, 40, `<rect x="2" y="2" width="116" height="36" rx="18" fill="#fec11e"/>${label('我的最高', '#fff', 22, 28, 60)}`) },
+  // title of the item-source dialog
+  { out: out('show/get_title.png'), width: 360, height: 72, svg: svg(360, 72, `<rect x="4" y="4" width="352" height="64" rx="32" fill="#e27149" stroke="#fff" stroke-width="4"/>${star(44, 36, 18, '#ffd21f')}${star(316, 36, 18, '#ffd21f')}${label('获取途径', '#fff', 34, 48, 180)}`) },
   {
     out: out('read_fireworks.png'), width: 750, height: 400,
     svg: svg(750, 400, [[120, 120, '#ff5f5f'], [375, 90, '#ffd21f'], [620, 140, '#4abee3'], [250, 260, '#8ace5d'], [520, 280, '#e27149']].map(([x, y, c]) =>

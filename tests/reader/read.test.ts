@@ -16,6 +16,16 @@ async function openReader(url = '/pages/home/read') {
   return w;
 }
 
+/** Holds the reads of the files whose path passes `match` until the returned release is called. */
+function holdReads(match: (path: string) => boolean): () => void {
+  const docs = kit().docs;
+  const read = docs.read.bind(docs);
+  let release!: () => void;
+  const gate = new Promise<void>((r) => { release = r; });
+  docs.read = async (segs) => { if (match(segs.join('/'))) await gate; return read(segs); };
+  return release;
+}
+
 // each test starts well past the tap guard of the one before
 let clock = Date.now();
 beforeEach(() => {
@@ -131,11 +141,7 @@ describe('reader pages', () => {
   it('drops a page file that arrives after the pupil turned on', async () => {
     await writeBook();
     const w = await openReader();
-    const docs = kit().docs;
-    const read = docs.read.bind(docs);
-    let release!: () => void;
-    const gate = new Promise<void>((r) => { release = r; });
-    docs.read = async (segs) => { if (segs.join('/') === '9/page003/page.json') await gate; return read(segs); };
+    const release = holdReads((path) => path === '9/page003/page.json');
     await writeFile('9/page003/page.json', pageJson([sentence('0,0,10,10', '/page003/OtherData/x.mp3', 'Late.', '迟。')]));
     const vm = pageVm(w);
     vm.gotopage(6, false);
@@ -151,11 +157,7 @@ describe('reader pages', () => {
   it('plays only the sentence tapped last when an earlier sound is still being read', async () => {
     await writeBook();
     const w = await openReader();
-    const docs = kit().docs;
-    const stat = docs.read.bind(docs);
-    let release!: () => void;
-    const gate = new Promise<void>((r) => { release = r; });
-    docs.read = async (segs) => { if (segs.join('/').endsWith('231_002_01.mp3')) await gate; return stat(segs); };
+    const release = holdReads((path) => path.endsWith('231_002_01.mp3'));
     await spots(w)[0].trigger('click');
     await vi.advanceTimersByTimeAsync(0);
     await spots(w)[1].trigger('click');
@@ -225,6 +227,14 @@ describe('reader pages', () => {
     events.emit('readPage', 667);
     await settle();
     expect(kit().calls('basics/user/getCurrentUser')).toHaveLength(n + 1);
+  });
+
+  it('refreshes the user with the badges only while a user id is stored', async () => {
+    await writeBook();
+    storage.set('username', '13800000009');
+    await openReader();
+    expect(kit().calls('basics/user/getCurrentUser')).toHaveLength(0);
+    expect(kit().calls('ranking/user/lookRankingList')).toHaveLength(0);
   });
 
   it.each([[undefined, false], [3, true]])('with patch version %s shows the speed and speaking buttons: %s', async (v, shown) => {

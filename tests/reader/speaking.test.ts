@@ -160,6 +160,10 @@ describe('results of a score', () => {
     const w = await openSpeaking();
     panel(w).vm.$emit('evSuccess', true, 90);
     await settle();
+    // the loading indicator is closed before the share sheet opens
+    const loadingAtShare: boolean[] = [];
+    const shareImage = kit().share.shareImage;
+    kit().share.shareImage = (req) => { loadingAtShare.push(kit().ui.loading); return shareImage(req); };
     const share = [...document.querySelectorAll('.lu-share')].at(-1) as HTMLElement;
     share.click();
     await settle();
@@ -171,6 +175,7 @@ describe('results of a score', () => {
     expect(kit().poster.layouts[0].steps.some((s) => s.kind === 'qr')).toBe(true);
     expect(kit().share.shared).toHaveLength(1);
     expect(kit().share.shared[0].text).toBe('');
+    expect(loadingAtShare).toEqual([false]);
   });
 
   it('a poster that cannot be painted is reported and not shared', async () => {

@@ -36,16 +36,21 @@ export function posterLayout(d: PosterData): PosterLayout {
   return { width: W, height: H, steps };
 }
 
-/** Paints and shares the poster; a poster that cannot be painted is reported, not shared. */
-export async function sharePoster(d: PosterData): Promise<boolean> {
+/**
+ * Paints and shares the poster; `painted` runs once painting is over, before the share sheet
+ * opens. A poster that cannot be painted is reported, not shared.
+ */
+export async function sharePoster(d: PosterData, painted: () => void = () => {}): Promise<boolean> {
   let png: Blob;
   try {
     png = await poster.render(posterLayout(d));
   } catch (e) {
     console.warn('[read] poster', e);
+    painted();
     ui.toast('海报生成失败');
     return false;
   }
+  painted();
   try {
     await share.shareImage({ image: png, fileName: 'level-poster.png', text: '' });
   } catch (e) {
