@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { chromiumPath, CHROMIUM_ARGS } from '../../scripts/chromium';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
@@ -30,4 +30,26 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = join(tmpdir(), 'app-e2e-shots');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, name + '.png') });
+}
+
+/** Logs a stand-in pupil in as the login page would, reading the picture code from its drawing. */
+export async function loginPupil(mobile: string, deviceId: string, userPassword = 'abc123'): Promise<Record<string, unknown>> {
+  const api = (path: string) => new URL('api/' + path, baseUrl()).href;
+  const svg = await (await fetch(api(`basics/user/getRandCode?deviceId=${deviceId}`))).text();
+  const code = [...svg.matchAll(/<text[^>]*>([^<])<\/text>/g)].map((m) => m[1]).join('');
+  const r = await fetch(api('basics//user/loginUser'), {
+    method: 'POST', headers: { 'content-type': 'application/json', token: '000' },
+    body: JSON.stringify({ mobile, userPassword, deviceId, verificationCode: code }),
+  });
+  const d = (await r.json()) as { code: number; data: { userInfo: Record<string, unknown> } };
+  expect(d.code).toBe(200);
+  return d.data.userInfo;
+}
+
+/** Stores a login in the page before the app starts, as a sign-in leaves it. */
+export async function storeLogin(page: Page, info: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((u) => {
+    const set = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify(v));
+    set('token', u.token); set('userId', u.id); set('username', u.mobile); set('userInfo', u);
+  }, info);
 }

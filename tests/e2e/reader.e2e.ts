@@ -1,31 +1,15 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, baseUrl, screenshot } from './browser';
+import { launch, phonePage, baseUrl, screenshot, loginPupil, storeLogin } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await browser?.close(); });
 
-const api = (path: string) => new URL('api/' + path, baseUrl()).href;
-
-/** Logs the stand-in's example pupil in, as the login page would. */
-async function loginPupil(): Promise<Record<string, unknown>> {
-  const deviceId = 'E2EREADER000001';
-  const svg = await (await fetch(api(`basics/user/getRandCode?deviceId=${deviceId}`))).text();
-  const code = [...svg.matchAll(/<text[^>]*>([^<])<\/text>/g)].map((m) => m[1]).join('');
-  const r = await fetch(api('basics//user/loginUser'), {
-    method: 'POST', headers: { 'content-type': 'application/json', token: '000' },
-    body: JSON.stringify({ mobile: '13900003000', userPassword: 'abc123', deviceId, verificationCode: code }),
-  });
-  const d = (await r.json()) as { code: number; data: { userInfo: Record<string, unknown> } };
-  expect(d.code).toBe(200);
-  return d.data.userInfo;
-}
-
 async function prepare(page: Page, info: Record<string, unknown>) {
-  await page.addInitScript((u) => {
+  await storeLogin(page, info);
+  await page.addInitScript(() => {
     const set = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify(v));
-    set('token', u.token); set('userId', u.id); set('username', u.mobile); set('userInfo', u);
     // 12 of 130 sentences is the lowest tier: the next first score rises to the second
     if (!localStorage.getItem('app:maxEvNum')) set('maxEvNum', 130);
     // what the media elements were asked to play
@@ -33,7 +17,7 @@ async function prepare(page: Page, info: Record<string, unknown>) {
     w.__played = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) { w.__played.push(this.currentSrc || this.src); return play.call(this); };
-  }, info);
+  });
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('app:' + k) ?? '""'), key);
@@ -50,7 +34,7 @@ async function swipe(page: Page, dx: number) {
 
 describe('reading the built-in book', () => {
   it('installs the patch from the entry page, turns pages, plays and translates a sentence, and scores a recording', async () => {
-    const info = await loginPupil();
+    const info = await loginPupil('13900003000', 'E2EREADER000001');
     const { page, context, logs } = await phonePage(browser);
     await prepare(page, info);
     await page.goto(baseUrl());

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, baseUrl, screenshot } from './browser';
+import { launch, phonePage, baseUrl, screenshot, loginPupil, storeLogin } from './browser';
 import { mp3Frames } from '../../devserver/routes/speech';
 import { paramBlock } from '@/utils/EvaluationUtils';
 import { settings } from '@/settings';
@@ -10,27 +10,6 @@ beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await browser?.close(); });
 
 const api = (path: string) => new URL('api/' + path, baseUrl()).href;
-
-/** Logs a seeded pupil in through the stand-in, as the login page would. */
-async function loginPupil(): Promise<Record<string, unknown>> {
-  const deviceId = 'E2ESPEECH000001';
-  const svg = await (await fetch(api(`basics/user/getRandCode?deviceId=${deviceId}`))).text();
-  const code = [...svg.matchAll(/<text[^>]*>([^<])<\/text>/g)].map((m) => m[1]).join('');
-  const r = await fetch(api('basics//user/loginUser'), {
-    method: 'POST', headers: { 'content-type': 'application/json', token: '000' },
-    body: JSON.stringify({ mobile: '13800000002', userPassword: 'abc123', deviceId, verificationCode: code }),
-  });
-  const d = (await r.json()) as { code: number; data: { userInfo: Record<string, unknown> } };
-  expect(d.code).toBe(200);
-  return d.data.userInfo;
-}
-
-async function storeLogin(page: Page, info: Record<string, unknown>) {
-  await page.addInitScript((u) => {
-    const set = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify(v));
-    set('token', u.token); set('userId', u.id); set('username', u.mobile); set('userInfo', u);
-  }, info);
-}
 
 /** Holds the ring for the given time with the finger (mouse) down. */
 async function hold(page: Page, selector: string, ms: number) {
@@ -43,7 +22,7 @@ async function hold(page: Page, selector: string, ms: number) {
 
 describe('recording with the microphone', () => {
   it('records a voice card from the fake microphone, uploads it, and the recording gets a score from the scoring service', async () => {
-    const info = await loginPupil();
+    const info = await loginPupil('13800000002', 'E2ESPEECH000001');
     const { page, context, logs } = await phonePage(browser);
     await storeLogin(page, info);
     await page.goto(baseUrl());
