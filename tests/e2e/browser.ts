@@ -53,3 +53,11 @@ export async function storeLogin(page: Page, info: Record<string, unknown>): Pro
     set('token', u.token); set('userId', u.id); set('username', u.mobile); set('userInfo', u);
   }, info);
 }
+
+/** A phone-sized page of a pupil signed in through the stand-in, before the app is opened. */
+export async function signedInPage(browser: Browser, mobile: string, deviceId: string): Promise<{ info: Record<string, unknown>; context: BrowserContext; page: Page; logs: string[] }> {
+  const info = await loginPupil(mobile, deviceId);
+  const opened = await phonePage(browser);
+  await storeLogin(opened.page, info);
+  return { info, ...opened };
+}

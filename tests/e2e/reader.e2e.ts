@@ -1,13 +1,12 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, baseUrl, screenshot, loginPupil, storeLogin } from './browser';
+import { launch, baseUrl, screenshot, signedInPage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await browser?.close(); });
 
-async function prepare(page: Page, info: Record<string, unknown>) {
-  await storeLogin(page, info);
+async function prepare(page: Page) {
   await page.addInitScript(() => {
     const set = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify(v));
     // 12 of 130 sentences is the lowest tier: the next first score rises to the second
@@ -34,9 +33,8 @@ async function swipe(page: Page, dx: number) {
 
 describe('reading the built-in book', () => {
   it('installs the patch from the entry page, turns pages, plays and translates a sentence, and scores a recording', async () => {
-    const info = await loginPupil('13900003000', 'E2EREADER000001');
-    const { page, context, logs } = await phonePage(browser);
-    await prepare(page, info);
+    const { page, context, logs } = await signedInPage(browser, '13900003000', 'E2EREADER000001');
+    await prepare(page);
     await page.goto(baseUrl());
     await page.getByText('点读课本').click();
     // the patch package brings the page files; the reader opens once it is unpacked

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, baseUrl, screenshot, loginPupil, storeLogin } from './browser';
+import { launch, baseUrl, screenshot, signedInPage } from './browser';
 import { mp3Frames } from '../../devserver/routes/speech';
 import { paramBlock } from '@/utils/EvaluationUtils';
 import { settings } from '@/settings';
@@ -22,9 +22,7 @@ async function hold(page: Page, selector: string, ms: number) {
 
 describe('recording with the microphone', () => {
   it('records a voice card from the fake microphone, uploads it, and the recording gets a score from the scoring service', async () => {
-    const info = await loginPupil('13800000002', 'E2ESPEECH000001');
-    const { page, context, logs } = await phonePage(browser);
-    await storeLogin(page, info);
+    const { info, page, context, logs } = await signedInPage(browser, '13800000002', 'E2ESPEECH000001');
     await page.goto(baseUrl());
     await page.getByText('我的声音名片').click();
     await page.getByText('请录制一段10-60s的语音').waitFor();
