@@ -67,14 +67,18 @@ export default async function (ctx: BenchContext): Promise<void> {
       const context = await ctx.browser.newContext({ viewport: { width: 390, height: 800 } });
       await context.addInitScript(() => {
         localStorage.setItem('__platform_privacy_agreed', '1');
-        const w = window as unknown as { __long: { start: number; duration: number }[]; __unzip: number[] };
+        const w = window as unknown as { __long: { start: number; duration: number }[]; __unzip: number[]; __tap: number };
         w.__long = [];
         w.__unzip = [];
+        w.__tap = 0;
+        // the tap and the end are timed in the page: polling from outside rounds to its interval
+        document.addEventListener('click', (e) => { if (!w.__tap && (e.target as HTMLElement)?.textContent?.trim() === '确定') w.__tap = performance.now(); }, true);
         new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
         const mo = new MutationObserver(() => {
           const t = document.body?.innerText ?? '';
           if (w.__unzip.length === 0 && t.includes('解压中')) w.__unzip.push(performance.now());
           if (w.__unzip.length === 1 && t.includes('当前课本：三年级性能测试书')) w.__unzip.push(performance.now());
+          if (w.__unzip.length === 2) mo.disconnect();
         });
         document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { subtree: true, childList: true, characterData: true }));
       });
@@ -88,12 +92,13 @@ export default async function (ctx: BenchContext): Promise<void> {
       const t0 = performance.now();
       await page.getByRole('button', { name: '确定' }).click();
       await page.getByText('当前课本：三年级性能测试书').waitFor({ timeout: 120000 });
-      apps.push(performance.now() - t0);
-      const { long, unzip } = await page.evaluate(() => {
-        const w = window as unknown as { __long: { start: number; duration: number }[]; __unzip: number[] };
-        return { long: w.__long, unzip: w.__unzip };
+      const outside = performance.now() - t0;
+      const { long, unzip, tap } = await page.evaluate(() => {
+        const w = window as unknown as { __long: { start: number; duration: number }[]; __unzip: number[]; __tap: number };
+        return { long: w.__long, unzip: w.__unzip, tap: w.__tap };
       });
       const [u0, u1 = Infinity] = unzip;
+      apps.push(tap && Number.isFinite(u1) ? u1 - tap : outside);
       if (process.env.BENCH_VERBOSE) console.log('unpacking phase', (u1 - u0).toFixed(0), 'ms of', apps[apps.length - 1].toFixed(0), '; long tasks in the whole run:', long.map((e) => e.duration.toFixed(0)).join(' '));
       for (const e of long) if (e.start + e.duration >= u0 && e.start <= u1) longest = Math.max(longest, e.duration);
       await context.close();

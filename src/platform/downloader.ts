@@ -42,7 +42,8 @@ export function fileNameOf(url: string): string {
   return safe || 'download.bin';
 }
 
-const FLUSH = 1 << 20;
+// few large writes: each write to the documents folder costs a round trip to storage
+const FLUSH = 4 << 20;
 const PROGRESS_MS = 100;
 
 export function createDownload(url: string, dir = '_doc'): DownloadTask {

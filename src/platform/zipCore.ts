@@ -2,6 +2,7 @@
 // before anything is written, then each entry is inflated with fflate and handed to `put`.
 // Used by the unpacking worker and, where no worker can run, in-process.
 import { inflateSync } from 'fflate';
+import { createCRC32 } from 'hash-wasm';
 
 export class ZipError extends Error {
   constructor(message: string) { super(message); this.name = 'ZipError'; }
@@ -82,8 +83,23 @@ export function crc32(data: Uint8Array): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
+export type Crc = (data: Uint8Array) => number;
+
+/** The CRC in WebAssembly (several times faster over a large package), else in script. */
+export async function fastCrc32(): Promise<Crc> {
+  try {
+    const h = await createCRC32();
+    return (data) => {
+      const b = h.init().update(data).digest('binary');
+      return ((b[0] << 24) | (b[1] << 16) | (b[2] << 8) | b[3]) >>> 0;
+    };
+  } catch {
+    return crc32;
+  }
+}
+
 /** The uncompressed bytes of one entry, checked against its size and CRC. */
-export function entryData(zip: Uint8Array, e: ZipEntry): Uint8Array {
+export function entryData(zip: Uint8Array, e: ZipEntry, crc: Crc = crc32): Uint8Array {
   const o = e.offset;
   if (o + 30 > zip.length || u32(zip, o) !== 0x04034b50) throw new ZipError('damaged entry: ' + e.name);
   const start = o + 30 + u16(zip, o + 26) + u16(zip, o + 28);
@@ -96,7 +112,7 @@ export function entryData(zip: Uint8Array, e: ZipEntry): Uint8Array {
   } catch {
     throw new ZipError('damaged data: ' + e.name);
   }
-  if (data.length !== e.size || crc32(data) !== e.crc) throw new ZipError('damaged data: ' + e.name);
+  if (data.length !== e.size || crc(data) !== e.crc) throw new ZipError('damaged data: ' + e.name);
   return data;
 }
 
@@ -114,11 +130,12 @@ const KEEP = 48 << 20;
  */
 export async function unpackInto(zip: Uint8Array, target: string[], sink: Sink, onEntry?: (done: number, total: number) => void | Promise<void>): Promise<number> {
   const entries = readEntries(zip);
+  const crc = await fastCrc32();
   const kept = new Map<ZipEntry, Uint8Array>();
   let keptBytes = 0;
   for (const e of entries) {
     if (e.dir) continue;
-    const d = entryData(zip, e);
+    const d = entryData(zip, e, crc);
     if (keptBytes + d.length <= KEEP) { kept.set(e, d); keptBytes += d.length; }
   }
   let n = 0;
@@ -126,7 +143,7 @@ export async function unpackInto(zip: Uint8Array, target: string[], sink: Sink, 
     const segs = [...target, ...e.name.split('/').filter((s) => s !== '' && s !== '.')];
     if (e.dir) await sink.mkdir(segs);
     else {
-      await sink.put(segs, kept.get(e) ?? entryData(zip, e));
+      await sink.put(segs, kept.get(e) ?? entryData(zip, e, crc));
       kept.delete(e);
     }
     n++;
