@@ -263,6 +263,14 @@ export function createInstaller(): Installer {
     }
   }
 
+  /** Ends the running installation where it stands: no further step of it runs. */
+  function stop() {
+    run++;
+    task?.abort();
+    task = null;
+    close();
+  }
+
   function begin(j: InstallJob) {
     job = j;
     const my = ++run;
@@ -286,10 +294,7 @@ export function createInstaller(): Installer {
       const j = job;
       if (!j || state.zipStatus) return;
       const downloading = state.downLoadStatus;
-      run++;
-      task?.abort();
-      task = null;
-      close();
+      stop();
       if (downloading) ui.toast(PACKAGE_COLUMNS[j.kind].cancelToast);
       j.onCancelled?.();
     },
@@ -307,12 +312,9 @@ export function createInstaller(): Installer {
       task.resume();
     },
     dispose() {
-      const open = state.show;
-      run++;
-      task?.abort();
-      task = null;
-      close();
-      return open;
+      const wasOpen = state.show;
+      stop();
+      return wasOpen;
     },
     idle: () => running,
   };
