@@ -3,9 +3,10 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { applyLayout } from '@/platform/layout';
 import { privacy } from '@/platform/privacy';
-import { bindHistory, onNavigate, reLaunch, setAppVisible } from '@/platform/pageStack';
+import { bindHistory, definePage, onNavigate, reLaunch, setAppVisible } from '@/platform/pageStack';
+import EntryPage from './pages/home/index.vue';
 import { appRoot } from './appRoot';
-import { ENTRY_ROUTE, pageLoader } from './pages';
+import { ENTRY_ROUTE } from './pages';
 
 function hideSplash() {
   const s = document.getElementById('splash');
@@ -13,8 +14,8 @@ function hideSplash() {
 }
 
 async function boot() {
-  // fetch the entry page while the rest starts
-  void pageLoader(ENTRY_ROUTE)().catch(() => {});
+  // the entry page comes with the app itself: it is needed at once
+  definePage(ENTRY_ROUTE, EntryPage);
   applyLayout();
   await privacy.ensureAgreed();
   const off = onNavigate((e) => {
