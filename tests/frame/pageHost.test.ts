@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountPage, settle, topRoute, kit } from '../kit';
+import { mountPage, settle, topRoute, kit, topFrame } from '../kit';
 import { navigateTo, navigateBack, redirectTo, reLaunch, handleBackAction, onLoad, onShow, onReady, onHide, onUnload, onBackPress, parseUrl, stack, definePage } from '@/platform/pageStack';
 
 describe('page host', () => {
@@ -35,6 +35,19 @@ describe('page host', () => {
     navigateTo('/pages/more/index');
     reLaunch('/pages/profile/login');
     expect(stack.map((p) => p.route)).toEqual(['pages/profile/login']);
+  });
+
+  it('draws the bar from the registry: its title and a back button above the first page, none where the page draws its own', async () => {
+    const w = await mountPage('/pages/home/index');
+    expect(topFrame(w).find('.nav-bar').exists()).toBe(false);
+    navigateTo('/pages/profile/missing');
+    await settle();
+    expect(topFrame(w).get('.nav-title').text()).toBe('忘记密码');
+    await topFrame(w).get('button[aria-label="返回"]').trigger('click');
+    expect(topRoute()).toBe('pages/home/index');
+    navigateTo('/pages/lottery/video');
+    await settle();
+    expect(topFrame(w).attributes('style')).toContain('page-fade-in 300ms');
   });
 
   it('refuses a route that is not registered', async () => {
