@@ -139,7 +139,7 @@ export function recordSentenceScore(state: State, bookId: number | string, userI
 }
 
 /** Seeded scores and the scores the evaluation panel saved, best per pupil and sentence. */
-function bookScores(state: State, bookId: string): Map<number, Map<string, number>> {
+export function bookScores(state: State, bookId: string): Map<number, Map<string, number>> {
   const out = new Map<number, Map<string, number>>();
   for (const [id, m] of readerData(state).scores.get(bookId) ?? []) out.set(id, new Map(m));
   for (const b of sentenceBests(state, bookId)) {

@@ -6,6 +6,7 @@ import { fixture, slice, type State, type User } from '../state';
 import { ok, fail, needUser, isResponse, body } from '../http';
 import { bytesResponse } from '../files';
 import { settings } from '../../src/settings';
+import { bookScores } from './reader';
 
 const env = (name: string, fallback: string) => process.env[name] || fallback;
 /** The development keys the app is built with; the stand-in shares them. */
@@ -260,10 +261,14 @@ export function register(app: Hono, state: State): void {
     const u = needUser(c, state);
     if (isResponse(u)) return u;
     const b = await body(c);
-    const mine = sp.bests.get(bestKey(u.id, b.bookId, b.sentenceId));
-    const others = [...sp.bests.values()].filter((x) => x.bookId === String(b.bookId) && x.sentenceId === String(b.sentenceId));
-    const top = others.reduce((m, x) => Math.max(m, x.score), 0);
-    const rest = others.filter((x) => x.userId !== u.id);
+    // the same scores the rankings and the details count, seeded ones included
+    const sentenceId = String(b.sentenceId);
+    const scores = [...bookScores(state, String(b.bookId))]
+      .map(([userId, m]) => ({ userId, score: m.get(sentenceId) }))
+      .filter((x): x is { userId: number; score: number } => x.score !== undefined);
+    const mine = scores.find((x) => x.userId === u.id);
+    const top = scores.reduce((m, x) => Math.max(m, x.score), 0);
+    const rest = scores.filter((x) => x.userId !== u.id);
     const exceed = mine && rest.length ? rest.filter((x) => x.score < mine.score).length / rest.length : 0;
     return ok(c, { myScore: mine ? String(mine.score) : '暂未测评', bookAverage: top, exceedUser: Math.round(exceed * 100) / 100 });
   });

@@ -1,0 +1,28 @@
+// The stand-in's best score of a sentence agrees with what the rankings count for the pupil.
+import { describe, it, expect } from 'vitest';
+import { kit } from '../kit';
+import { readerData, sentenceRow } from '../../devserver/routes/reader';
+
+async function call(path: string, body: unknown, token: string) {
+  const res = await kit().standIn.fetch(new Request(`http://localhost:5260/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) }));
+  return (await res.json()) as { code: number; data: { myScore: string; bookAverage: number } };
+}
+
+describe('stand-in sentence bests', () => {
+  it('answers a seeded score as the pupil\'s best, and a better saved one after it', async () => {
+    const k = kit();
+    const u = k.login();
+    const d = readerData(k.standIn.state);
+    if (!d.scores.has('61201')) d.scores.set('61201', new Map());
+    d.scores.get('61201')!.set(u.id, new Map([['612_004_03', 55]]));
+    const ask = { bookId: 61201, sentenceId: '612_004_03', unit: null, userId: u.id };
+    const before = await call('ranking/tSentenceRecordInfo/viewBookBest', ask, u.token);
+    expect(before.data.myScore).toBe('55');
+    expect(before.data.bookAverage).toBeGreaterThanOrEqual(55);
+    const count = sentenceRow(k.standIn.state, '61201', u.id)!.evaluationNumber;
+    await call('ranking/tSentenceRecordInfo/saveOrUpdate', { bookid: 61201, sentenceid: '612_004_03', unit: '', userid: u.id, score: 88 }, u.token);
+    expect((await call('ranking/tSentenceRecordInfo/viewBookBest', ask, u.token)).data.myScore).toBe('88');
+    // a better score of a sentence already counted adds no sentence
+    expect(sentenceRow(k.standIn.state, '61201', u.id)!.evaluationNumber).toBe(count);
+  });
+});
