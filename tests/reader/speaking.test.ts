@@ -125,6 +125,10 @@ describe('results of a score', () => {
     expect(document.body.textContent).toContain('已完成：10句');
     expect(kit().audio.players.at(-1)?.src).toContain('done_good.mp3');
     expect(document.querySelector('.read-fireworks')).not.toBeNull();
+    // the leaderboard opened from it lies over the fireworks too
+    [...document.querySelectorAll('button')].find((b) => b.textContent === '查看排行')!.click();
+    await settle();
+    expect((document.querySelector('.read-fireworks') as HTMLElement).style.display).toBe('none');
 
     panel(w).vm.$emit('evSuccess', true, 70);
     await settle();
