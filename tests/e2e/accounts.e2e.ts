@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, baseUrl, screenshot } from './browser';
+import { launch, phonePage, baseUrl, screenshot, signedInPage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -110,6 +110,38 @@ describe('accounts in the browser', () => {
     await top(page).getByText('绑定手机号', { exact: true }).waitFor();
     expect(await top(page).getByText('修改密码').count()).toBe(0);
     expect(await top(page).getByText('绑定微信账号').count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('binds and unbinds WeChat on the account page through the sign-in dialog, and a cancelled QQ sign-in binds nothing', async () => {
+    const { page, context, logs } = await signedInPage(browser, '13900003031', 'E2EBINDING00001');
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: '个人信息' }).click();
+    await top(page).getByText('13900003031').waitFor();
+    const dialog = page.locator('.dev-dialog-mask');
+
+    await top(page).getByText('绑定微信账号').click();
+    await dialog.locator('input[name="nickName"]').fill('小绑');
+    await dialog.getByRole('button', { name: '授权登录' }).click();
+    await page.getByText('绑定成功!').waitFor();
+    await top(page).getByText('小绑').waitFor();
+    await page.getByText('绑定成功!').waitFor({ state: 'hidden' });
+
+    // a cancelled sign-in binds nothing and leaves the row ready for another tap
+    for (let i = 0; i < 2; i++) {
+      await top(page).getByText('绑定QQ账号').click();
+      await dialog.getByRole('button', { name: '取消' }).click();
+      await expect.poll(() => dialog.count()).toBe(0);
+      await page.waitForTimeout(400);
+    }
+    expect(await top(page).getByText('QQ同学').count()).toBe(0);
+
+    await top(page).getByText('绑定微信账号').click();
+    await page.getByText('是否解除微信绑定？').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('成功取消绑定!').waitFor();
+    await expect.poll(() => top(page).getByText('小绑').count()).toBe(0);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
