@@ -165,6 +165,14 @@ export function register(app: Hono, state: State): void {
     return ok(c, JSON.stringify(page));
   });
 
+  // the app's web page, where the privacy prompt's links open the two agreements by their hash
+  app.get('/web/', (c) => {
+    const section = (id: string, t: string) => `<section id="${id}">${agreements[t] ?? ''}</section>`;
+    return c.html('<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">'
+      + '<title>服务协议和隐私协议</title><style>body{font:15px/1.7 sans-serif;color:#333;margin:0 16px}section{min-height:100vh}</style></head><body>'
+      + section('/user_agreement', '3') + section('/privacy_policy', '4') + '</body></html>');
+  });
+
   app.get('/api/basics/user/sendMessage', (c) => {
     const mobile = c.req.query('mobile') ?? '';
     if (!PHONE.test(mobile)) return fail(c, 500, '请输入正确的手机号');

@@ -15,6 +15,16 @@ async function call(method: string, path: string, body?: unknown, token?: string
 const DEV = 'ABCDEFGHJK12345';
 
 describe('stand-in accounts', () => {
+  it('serves the web page that the privacy prompt links to, with both agreements under their hashes', async () => {
+    const page = await call('GET', '/web/');
+    expect(page.status).toBe(200);
+    expect(page.type).toContain('text/html');
+    expect(page.text).toContain('id="/user_agreement"');
+    expect(page.text).toContain('id="/privacy_policy"');
+    const user = (await call('POST', '/api/basics/tFunctionGroup/selectAll', { page: 1, type: 3 })).json;
+    expect(page.text).toContain(JSON.parse(user.data).records[0].content);
+  });
+
   it('draws the picture code as an SVG for a well-formed device id only, and spends it on one check', async () => {
     expect((await call('GET', '/api/basics//user/getRandCode?deviceId=../../x&time=1')).status).toBe(400);
     const pic = await call('GET', `/api/basics//user/getRandCode?deviceId=${DEV}&time=1`);
