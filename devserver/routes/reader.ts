@@ -100,8 +100,9 @@ function seed(state: State): ReaderData {
       const share = r() * 0.9;
       const demoCount = fx.demo.scored[bookId] ?? 0;
       const mine = new Map<string, number>();
-      for (const s of list) {
-        const take = isDemo ? mine.size < demoCount : r() < share;
+      // the demo pupil has read the book's last sentences, so its first pages are still new to him
+      for (const [k, s] of list.entries()) {
+        const take = isDemo ? k >= list.length - demoCount : r() < share;
         if (take) mine.set(s.sentenceId, 55 + Math.floor(r() * 45));
       }
       byUser.set(id, mine);
