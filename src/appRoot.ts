@@ -11,10 +11,6 @@ import { settings } from '@/settings';
 
 interface AdRule { isopen?: number | string; effectivetime?: number | string }
 
-/** Steps added to the launch by later features (run after the heartbeat starts). */
-const launchSteps: (() => void)[] = [];
-export function addLaunchStep(fn: () => void): void { launchSteps.push(fn); }
-
 export class AppRoot {
   isFirstOpen = true;
   isShowAd = true;
@@ -34,9 +30,6 @@ export class AppRoot {
     void this.loadAdRule();
     this.updateLineTime();
     this.mIntervalUpdateTime = setInterval(() => this.updateLineTime(), 600000);
-    for (const step of launchSteps) {
-      try { step(); } catch (e) { console.error('[app] launch step failed', e); }
-    }
   }
 
   private async loadAdRule(): Promise<void> {

@@ -192,8 +192,6 @@ export function setAppVisible(v: boolean): void {
   if (v) showTop(); else hideTop();
 }
 
-export function currentPages(): PageEntry[] { return [...stack]; }
-export function topPage(): PageEntry | undefined { return stack[stack.length - 1]; }
 
 /** Called by the host for page events it observes (scroll, pull-down, bottom). */
 export function firePageEvent(p: PageEntry, name: 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'resize', arg?: unknown): void {

@@ -252,4 +252,3 @@ export function topRoute(): string | undefined {
   return stack[stack.length - 1]?.route;
 }
 
-export { settle as flush };
