@@ -3,6 +3,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { scryptSync, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createStores, type Stores } from './stores/index';
 
 export const here = dirname(fileURLToPath(import.meta.url));
 export const rootDir = join(here, '..');
@@ -20,6 +21,8 @@ export interface State {
   users: Map<number, User>;
   tokens: Map<string, number>;
   nextUserId: number;
+  /** Typed stores per domain. */
+  stores: Stores;
   /** Every request the stand-in answered: method, raw path, headers and body (tests read it). */
   log: { method: string; path: string; rawPath: string; headers: Record<string, string>; body: unknown }[];
   /** Feature modules keep their own slices here. */
@@ -66,7 +69,7 @@ export function createState(): State {
     if (token) tokens.set(token, u.id);
     max = Math.max(max, u.id);
   }
-  return { users, tokens, nextUserId: max + 1, log: [] };
+  return { users, tokens, nextUserId: max + 1, log: [], stores: createStores() };
 }
 
 /** The user record as the app sees it (no password hash). */

@@ -4,12 +4,11 @@ import { appUpdate } from '@/platform/appUpdate';
 import { ads, type InterstitialAd } from '@/platform/ads';
 import { getDeviceInfo } from '@/platform/device';
 import { navigateTo } from '@/platform/pageStack';
-import { installInterceptor, post, type RecordPage } from '@/utils/api';
+import { installInterceptor } from '@/utils/api';
+import { selectAdRules, updateUserLoginTime } from '@/utils/api/startup';
 import { getToken } from '@/utils/app';
 import { getServerNo } from '@/config/componentConfig';
 import { settings } from '@/settings';
-
-interface AdRule { isopen?: number | string; effectivetime?: number | string }
 
 export class AppRoot {
   isFirstOpen = true;
@@ -34,8 +33,8 @@ export class AppRoot {
 
   private async loadAdRule(): Promise<void> {
     try {
-      const res = await post<RecordPage<AdRule>>('basics/tAdvertisingControlRule/selectAll', { page: 1, type: 1 });
-      const rec = res.data && typeof res.data === 'object' && Array.isArray(res.data.records) ? res.data.records[0] : undefined;
+      const data = await selectAdRules();
+      const rec = data && typeof data === 'object' && Array.isArray(data.records) ? data.records[0] : undefined;
       if (rec) {
         this.isShowAd = Number(rec.isopen) === 1;
         const t = Number(rec.effectivetime);
@@ -48,7 +47,7 @@ export class AppRoot {
 
   updateLineTime(): void {
     if (getToken() === '') return;
-    post('basics/user/updateUserLoginTime').catch(() => { /* the next beat follows */ });
+    updateUserLoginTime().catch(() => { /* the next beat follows */ });
   }
 
   createInterstitialAd(): void {

@@ -4,14 +4,9 @@ import { defineComponent, h, nextTick } from 'vue';
 import { vi } from 'vitest';
 import { createStandIn, type StandIn } from '../../devserver/app';
 import { newToken, hashPassword, publicUser, type User } from '../../devserver/state';
-import { useTransport, clearInterceptors } from '@/platform/http';
+import { clearInterceptors } from '@/platform/http';
+import { installPlatform } from '@/platform/install';
 import { useStorageBackend, memoryBackend } from '@/platform/storage';
-import { useUi } from '@/platform/ui';
-import { useDevice } from '@/platform/device';
-import { useAds } from '@/platform/ads';
-import { useAppUpdate } from '@/platform/appUpdate';
-import { useApp } from '@/platform/app';
-import { useOrientation } from '@/platform/orientation';
 import { events } from '@/platform/events';
 import PageHost from '@/platform/PageHost.vue';
 import { onNavigate, reLaunch, resetStack, stack } from '@/platform/pageStack';
@@ -20,20 +15,12 @@ import { navigateTo } from '@/platform/pageStack';
 import { settings } from '@/settings';
 import { pendingLoads } from '@/pages';
 import { fakeAds, fakeApp, fakeAppUpdate, fakeAudio, fakeDevice, fakeUi } from './fakes';
-import { useAudio } from '@/platform/audio';
 import { fakeDocs, fakeDownloads } from './fakes';
-import { useFs } from '@/platform/fs';
-import { useDownloadFetch } from '@/platform/downloader';
-import { useZip, inProcessZip } from '@/platform/zip';
+import { inProcessZip } from '@/platform/zip';
 import { fakeShare, fakePoster } from './fakes';
-import { useShare } from '@/platform/share';
-import { usePoster } from '@/platform/poster';
 import { fakeRecorder } from './fakes';
-import { useRecorder } from '@/platform/recorder';
 import { fakePermissions } from './fakes';
-import { usePermissions } from '@/platform/permissions';
 import { fakeSignIn } from './signIn';
-import { useSignIn } from '@/platform/signIn';
 
 export interface Sent {
   url: string;
@@ -116,41 +103,25 @@ export function setupKit(): Kit {
   clearInterceptors();
   const standIn = createStandIn();
   const mem = memoryBackend();
-  useStorageBackend(mem);
   const ui = fakeUi();
-  useUi(ui);
   const device = fakeDevice();
-  useDevice(device.get);
   const ads = fakeAds();
-  useAds(ads);
   const appUpdate = fakeAppUpdate();
-  useAppUpdate(appUpdate);
   const app = fakeApp();
-  useApp(app);
-  useOrientation(async () => {});
   const audio = fakeAudio();
-  useAudio(audio);
   const docs = fakeDocs();
-  useFs(docs, (url) => standIn.fetch(new Request(url)));
   const downloads = fakeDownloads((req) => standIn.fetch(req));
-  useDownloadFetch(downloads.fetch);
-  useZip(inProcessZip);
   const share = fakeShare();
-  useShare(share);
   const poster = fakePoster();
-  usePoster(poster);
   const recorder = fakeRecorder();
-  useRecorder(recorder);
   const permissions = fakePermissions();
-  usePermissions(permissions);
   const signIn = fakeSignIn();
-  useSignIn(signIn);
   const overrides = new Map<string, Override>();
   const sent: Sent[] = [];
   const opened: { type: string; route: string }[] = [];
   onNavigate((e) => { if (e.type !== 'ready') opened.push(e); });
 
-  useTransport(async (url, init) => {
+  const transport = async (url: string, init: RequestInit): Promise<Response> => {
     const body = await readBody(init);
     const s: Sent = { url, endpoint: endpointOf(url), method: String(init.method ?? 'GET'), headers: headerObject(init.headers), body };
     sent.push(s);
@@ -165,6 +136,11 @@ export function setupKit(): Kit {
       return new Response(r === undefined ? '' : JSON.stringify(r), { status: 200, headers: { 'content-type': 'application/json' } });
     }
     return standIn.fetch(new Request(new URL(url, 'http://localhost:5260/'), init));
+  };
+  installPlatform({
+    storage: mem, http: transport, ui, device: device.get, ads, appUpdate, app, orientation: async () => {}, audio,
+    fs: { docs, fetchStatic: (url) => standIn.fetch(new Request(url)) }, downloader: downloads.fetch, zip: inProcessZip,
+    share, poster, recorder, permissions, signIn,
   });
   installInterceptor((u) => navigateTo(u));
 

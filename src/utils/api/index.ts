@@ -1,8 +1,11 @@
-// App-server calls: the base address, the address rule, the interceptor and the helpers pages call.
+// App-server calls: the base address, the address rule, the interceptor and the request helpers.
+// Endpoints are spelled only in the domain modules beside this file (accounts.ts, books.ts, …):
+// one typed function per endpoint, built on postData/getData (envelope unwrapped here, a failure is
+// one ApiError), or on post/get where a Part gives a reply code its own meaning.
 import { addInterceptor, request, upload, HttpError, type HttpReply, type HttpRequest } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { ui } from '@/platform/ui';
-import { getToken, outLoginClear } from './app';
+import { getToken, outLoginClear } from '@/utils/app';
 import { settings } from '@/settings';
 
 export const baseUrl = settings.baseUrl;
@@ -80,10 +83,39 @@ const conventions = {
     },
 };
 
+export type ApiErrorKind = 'network' | 'timeout' | 'body' | 'code';
+
+/** The one failure of an app-server call: transport, a reply that is no envelope, or a code other than 200. */
 export class ApiError extends Error {
-  constructor(public kind: 'network' | 'timeout' | 'body', message: string, public status = 0) {
+  constructor(public kind: ApiErrorKind, message: string, public status = 0, public code: number | string = 0, public data: unknown = undefined) {
     super(message);
   }
+}
+
+/** Whether a reply code means success (the server sends 200 as a number or a text). */
+export function isOk(code: unknown): boolean {
+  return Number(code) === 200;
+}
+
+const FAIL_TEXT = '网络异常，请检查网络后重试';
+
+/** The data of a successful envelope; any other code becomes an ApiError carrying the reply's msg. */
+export function unwrap<T>(env: Envelope<T>): T {
+  if (!isOk(env.code)) {
+    const msg = typeof env.msg === 'string' && env.msg.trim() !== '' ? env.msg : FAIL_TEXT;
+    throw new ApiError('code', msg, 200, env.code, env.data);
+  }
+  return env.data;
+}
+
+/** POST whose envelope is unwrapped: resolves with `data`, rejects with ApiError. */
+export async function postData<T = unknown>(endpoint: string, body?: unknown, opts?: CallOptions): Promise<T> {
+  return unwrap(await post<T>(endpoint, body, opts));
+}
+
+/** GET whose envelope is unwrapped: resolves with `data`, rejects with ApiError. */
+export async function getData<T = unknown>(endpoint: string, query?: Record<string, unknown>, opts?: CallOptions): Promise<T> {
+  return unwrap(await get<T>(endpoint, query, opts));
 }
 
 function envelope<T>(reply: HttpReply): Envelope<T> {
@@ -139,7 +171,7 @@ export async function uploadFile(endpoint: string, file: Blob, fileName: string,
 
 /** The message of a failure for a toast. */
 export function failText(e: unknown): string {
-  return e instanceof ApiError ? e.message : '网络异常，请检查网络后重试';
+  return e instanceof ApiError ? e.message : FAIL_TEXT;
 }
 
 /** Fire-and-forget call for background writes: a failure is only logged. */
