@@ -4,7 +4,7 @@ import DOMPurify from 'dompurify';
 import { getDeviceInfo } from '@/platform/device';
 import { storage } from '@/platform/storage';
 import { verHW, verType } from '@/config/build';
-import { ApiError, type Envelope, type RecordPage } from '@/utils/api';
+import { isRefusal, type Envelope, type RecordPage } from '@/utils/api';
 import { selectFunctionGroup, selectGiftStrategy } from '@/utils/api/accounts';
 
 export { randCodeUrl } from '@/utils/api/accounts';
@@ -70,7 +70,7 @@ export async function giftPoints(): Promise<number | null> {
   try {
     page = await selectGiftStrategy();
   } catch (e) {
-    if (e instanceof ApiError && e.kind === 'code') return null;
+    if (isRefusal(e)) return null;
     throw e;
   }
   const first = page?.records?.[0];

@@ -1,7 +1,7 @@
 // The registration request shared by the registration page and the popup registration:
 // local checks in their order, the request, and what a reply means.
 import { ui } from '@/platform/ui';
-import { ApiError, failText } from '@/utils/api';
+import { isRefusal, failText } from '@/utils/api';
 import { registerUser } from '@/utils/api/accounts';
 import { debounce } from '@/utils/StrUtils';
 import { verType } from '@/config/build';
@@ -51,7 +51,7 @@ export async function sendRegistration(opts: {
     d = await registerUser({ ...f });
   } catch (e) {
     ui.toast(failText(e), 'error');
-    if (!(e instanceof ApiError && e.kind === 'code')) return { kind: 'stopped' };
+    if (!isRefusal(e)) return { kind: 'stopped' };
     opts.reload();
     return { kind: 'refused', msg: e.message };
   }

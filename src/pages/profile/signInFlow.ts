@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { signIn, type SignInProvider } from '@/platform/signIn';
 import { ui } from '@/platform/ui';
-import { ApiError, isOk } from '@/utils/api';
+import { isRefusal, isOk } from '@/utils/api';
 import { bindingOrCreate, checkoutMobile, checkoutOpenId } from '@/utils/api/accounts';
 import { debounce } from '@/utils/StrUtils';
 import type { UserInfo } from '@/utils/app';
@@ -122,7 +122,7 @@ export function useSignInFlow(host: SignInHost) {
         type,
       });
     } catch (e) {
-      if (e instanceof ApiError && e.kind === 'code') ui.toast(e.message);
+      if (isRefusal(e)) ui.toast(e.message);
       return;
     }
     const d = parseData<{ userInfo?: UserInfo }>(data);
