@@ -105,12 +105,7 @@ describe('a sentence in speaking mode', () => {
   });
 
   it('passes the recording to the panel; a release without sending resets it', async () => {
-    const w = await openSpeaking();
-    await spots(w)[0].trigger('click');
-    await settle();
-    const rec = w.findComponent({ name: 'recording' });
-    rec.vm.$emit('startRecoder');
-    await settle();
+    const { w, rec } = await startRecording();
     expect(w.find('.read-veil').exists()).toBe(true);
     expect(w.find('.read-mic-purpose').text()).toContain('对麦克风权限申请说明');
     rec.vm.$emit('end', '_doc/tmp/rec1.mp3');
