@@ -47,9 +47,10 @@ export function useHotspots(
   const spotStyle = (h: Hotspot, i: number) => ({
     left: h.left + 'px', top: h.top + 'px', width: h.width + 'px', height: h.height + 'px', zIndex: book.activeSpot === i ? 1000 : 10 + h.order,
   });
-  /** A screen reader reads a sentence's English; a link says where it goes. */
-  const spotName = (h: Hotspot) => (h.kind === 'sentence' ? h.english : `第${h.source}页`);
+  /** A screen reader reads a sentence's English (a passage without one says it plays); a link says where it goes. */
+  const spotName = (h: Hotspot) => (h.kind === 'link' ? `第${h.source}页` : h.english.trim() || h.translation || '播放');
+  const spotLang = (h: Hotspot) => (h.kind === 'sentence' && h.english.trim() ? 'en' : undefined);
   const visibleSpots = computed(() => book.areaList.map((h, i) => ({ h, i })).filter(({ h }) => h.width > 0 && h.height > 0));
 
-  return { tapSpot, bgImageClick, marksShown, hasMarks, spotStyle, spotName, visibleSpots };
+  return { tapSpot, bgImageClick, marksShown, hasMarks, spotStyle, spotName, spotLang, visibleSpots };
 }
