@@ -6,6 +6,8 @@ import { randomInt } from 'node:crypto';
 import { checkPassword, fixture, hashPassword, newToken, publicUser, slice, type State, type User } from '../state';
 import { body, fail, isResponse, needUser, ok } from '../http';
 import { registerNotices } from './accountsNotices';
+// matches
+import { creditMatchWin } from './matches';
 
 interface Identity { kind: 1 | 2; openid: string; nickName: string; userId: number }
 interface SmsCode { code: string; at: number; tries: number }
@@ -238,6 +240,8 @@ export function register(app: Hono, state: State): void {
     if (isResponse(u)) return u;
     const b = await body<Record<string, unknown>>(c);
     for (const k of EDITABLE) if (k in b) u[k] = b[k];
+    // matches: counters change only by the server's own credit of a won match
+    creditMatchWin(state, u);
     return ok(c, publicUser(u));
   });
 

@@ -6,5 +6,10 @@ import { register as books } from './books';
 import { register as speech } from './speech';
 import { register as reader } from './reader';
 import { register as rankings } from './rankings';
+// matches
+import { register as matches } from './matches';
 
-export const modules: ((app: Hono, state: State) => void)[] = [startup, accounts, books, speech, reader, rankings];
+export const modules: ((app: Hono, state: State) => void)[] = [startup, accounts, books, speech, reader, rankings,
+  // matches
+  matches,
+];
