@@ -109,15 +109,15 @@ describe('a whole word match', () => {
     const tail = sent.slice(sent.indexOf('ranking/pkRankingRecord/updateTodayPkRankin'));
     expect(tail.slice(0, 2)).toEqual(['ranking/pkRankingRecord/updateTodayPkRankin', 'ranking/pkChallengeWarReportRecord/savePkChallengeWarReport']);
 
-    const report = kit().calls('ranking/pkChallengeWarReportRecord/savePkChallengeWarReport')[0].body as Record<string, any>;
+    const report = kit().calls('ranking/pkChallengeWarReportRecord/savePkChallengeWarReport')[0].body as Record<string, unknown> & { winnerAnswerRecordList: Record<string, number>[]; loserAnswerRecordList: Record<string, number>[] };
     expect(report.recordType).toBe(2);
     expect(report.pkVictory).toBe(1);
     expect(report.pkOldRanking).toBe(7);
     expect(report.pkNewRanking).toBe(3);
     // 15 right of 17
     expect(report.winnerCorrectRate).toBe('88.24%');
-    const mine = report.winnerAnswerRecordList as Record<string, number>[];
-    const theirs = report.loserAnswerRecordList as Record<string, number>[];
+    const mine = report.winnerAnswerRecordList;
+    const theirs = report.loserAnswerRecordList;
     expect(mine).toHaveLength(17);
     expect(mine[0]).toMatchObject({ answerTime: 12300, answerRightOrWrong: 1, subjectOrderId: 0, recordType: 2 });
     expect(mine[9]).toMatchObject({ answerTime: 0, answerRightOrWrong: 2 });
