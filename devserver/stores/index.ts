@@ -1,9 +1,16 @@
 // The stand-in's state: one typed store per domain, each fact kept in one store that every route reads.
 // A domain adds its store module here (devserver/stores/<domain>.ts) and its seed to ../seed.ts.
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Stores {}
+import { createWordsStore, type WordsStore } from './words';
+
+export interface Stores {
+  // word practice
+  words: WordsStore;
+}
 
 export function createStores(): Stores {
-  return {};
+  return {
+    // word practice
+    words: createWordsStore(),
+  };
 }
