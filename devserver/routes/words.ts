@@ -125,6 +125,7 @@ export function register(app: Hono, state: State): void {
     if (!Number.isInteger(stars) || stars < 0 || stars > 3 || !Number.isFinite(time) || time < 0 || !text(b.questionid)) return fail(c, 500, '记录不完整');
     // one record per pupil and question set, whatever id the body names
     const old = st.answers.find((a) => a.userid === u.id && a.questionid === text(b.questionid) && same(a.bookid, b.bookid));
+    const before = old?.starsnumber ?? 0;
     const row: AnswerRow = {
       id: old?.id ?? st.nextId++, bookid: Number(b.bookid) || 0, bookname: text(b.bookname), userid: u.id, unit: text(b.unit),
       questionid: text(b.questionid), questiontype: text(b.questiontype), correctness: 0, continuity: Number(b.continuity) || 0,
@@ -132,7 +133,7 @@ export function register(app: Hono, state: State): void {
     };
     if (old) Object.assign(old, row); else st.answers.push(row);
     const totals = starsIn(state, text(row.bookid));
-    totals.set(u.id, Math.max(0, (totals.get(u.id) ?? 0) + stars - (old?.starsnumber ?? 0)));
+    totals.set(u.id, Math.max(0, (totals.get(u.id) ?? 0) + stars - before));
     return ok(c, null);
   });
 
