@@ -25,7 +25,7 @@ export async function writePackage(words: Word[] = TEN, folder = '31Rec', option
 
 /** The meaning or word of the prompt on screen, by the list of words. */
 export function answerOf(w: VueWrapper, words: Word[] = TEN): string {
-  const prompt = topFrame(w).find('.pr-prompt, .mp-prompt').text();
+  const prompt = topFrame(w).find('.qc-prompt').text();
   const hit = words.find((x) => x.en.split('/')[0] === prompt) ?? words.find((x) => x.zh === prompt);
   if (!hit) throw new Error('no word for prompt ' + prompt);
   return hit.en.split('/')[0] === prompt ? hit.zh : hit.en.split('/')[0];
@@ -34,7 +34,7 @@ export function answerOf(w: VueWrapper, words: Word[] = TEN): string {
 /** Taps the right option, or a wrong one. */
 export async function answer(w: VueWrapper, right: boolean, words: Word[] = TEN) {
   const a = answerOf(w, words);
-  const opts = topFrame(w).findAll('.pr-option, .mp-option');
+  const opts = topFrame(w).findAll('.qc-option');
   const el = opts.find((o) => (o.text() === a) === right);
   if (!el) throw new Error('no option to tap');
   await el.trigger('click');

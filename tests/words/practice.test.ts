@@ -33,7 +33,7 @@ describe('a practice run', () => {
     const u = kit().login({ loveNumber: 5 });
     const w = await open('/pages/home/practice?unit=1&type=ua');
     expect(text(w)).toContain('1/10');
-    expect(topFrame(w).findAll('.pr-option')).toHaveLength(4);
+    expect(topFrame(w).findAll('.qc-option')).toHaveLength(4);
     const pics: string[] = [];
     for (let i = 0; i < 10; i++) {
       await wait(1250);
@@ -103,18 +103,18 @@ describe('a practice run', () => {
     kit().login();
     const w = await mountPage('/pages/home/practice?unit=1&type=ua');
     await tap(w, /^英文选意/);
-    expect(topFrame(w).findAll('.pr-menu-item').map((b) => b.text())).toEqual(['英文选意', '中文选词', '听音辩意', '单词拼写']);
+    expect(topFrame(w).findAll('.tm-item').map((b) => b.text())).toEqual(['英文选意', '中文选词', '听音辩意', '单词拼写']);
     await tap(w, '单词拼写');
-    expect(topFrame(w).find('.pr-input').attributes('placeholder')).toBe('请输入对应单词');
-    await topFrame(w).find('.pr-input').setValue('  W1 ');
+    expect(topFrame(w).find('.qc-input').attributes('placeholder')).toBe('请输入对应单词');
+    await topFrame(w).find('.qc-input').setValue('  W1 ');
     await tap(w, '确认');
-    expect(topFrame(w).find('.pr-mark').attributes('src')).toBe('/static/answer_right.png');
-    expect(topFrame(w).find('.pr-answer').text()).toBe('w1');
+    expect(topFrame(w).find('.qc-mark').attributes('src')).toBe('/static/answer_right.png');
+    expect(topFrame(w).find('.qc-answer').text()).toBe('w1');
 
     const s = await mountPage('/pages/home/practice?unit=1&type=ub');
     await tap(s, /^英文选意/);
-    expect(topFrame(s).findAll('.pr-menu-item').map((b) => b.text())).toEqual(['英文选意', '中文选词']);
-    expect(topFrame(s).find('.pr-phonetic').text()).toBe('');
+    expect(topFrame(s).findAll('.tm-item').map((b) => b.text())).toEqual(['英文选意', '中文选词']);
+    expect(topFrame(s).find('.qc-phonetic').text()).toBe('');
     expect(text(s)).toContain('1/1');
   });
 
@@ -145,12 +145,12 @@ describe('single-word mode', () => {
     storage.set('WrongWords', [record(), record({ bookId: 61301 })]);
     const w = await mountPage('/pages/home/practice?wordInfo=' + encodeURIComponent(JSON.stringify(record())));
     expect(text(w)).toContain('1/1');
-    expect(topFrame(w).find('.pr-prompt').text()).toBe('w3');
+    expect(topFrame(w).find('.qc-prompt').text()).toBe('w3');
     expect(topFrame(w).find('.pr-badge').text()).toBe('1');
-    await topFrame(w).find('.pr-speaker').trigger('click');
+    await topFrame(w).find('.qc-speaker').trigger('click');
     await settle();
     expect(kit().audio.players.at(-1)!.src).toMatch(/\/static\/31\/Words\/w3\.mp3$/);
-    await topFrame(w).findAll('.pr-option').find((o) => o.text() === '义3')!.trigger('click');
+    await topFrame(w).findAll('.qc-option').find((o) => o.text() === '义3')!.trigger('click');
     await settle();
     expect(findByText(w, '下一题', 'button')).toBeUndefined();
     expect(document.body.textContent).not.toContain('答题总数');

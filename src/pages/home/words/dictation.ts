@@ -34,6 +34,22 @@ export interface DictationHooks<T> {
   random?: () => number;
 }
 
+export interface DictationState<T> {
+  playSettings: PlaySettings;
+  /** The last segment tapped in each selector, "" for none. */
+  tmpSettings: { order: '' | 0 | 1; content: '' | 0 | 1 | 2 };
+  currentOrder: 0 | 1;
+  currentContent: 0 | 1 | 2;
+  intervalValue: number;
+  timesValue: number;
+  showList: T[];
+  /** What is left of the run: items leave it once read `times` times. */
+  playLists: T[];
+  /** A run is active. */
+  stopList: boolean;
+  butText: string;
+}
+
 export function useDictation<T>(hooks: DictationHooks<T>) {
   const random = hooks.random ?? Math.random;
   const d = reactive({
@@ -47,7 +63,7 @@ export function useDictation<T>(hooks: DictationHooks<T>) {
     playLists: [] as T[],
     stopList: false,
     butText: hooks.restText,
-  });
+  }) as unknown as DictationState<T>;
   let en: Clip | null = null;
   let zh: Clip | null = null;
   const waits = new Set<ReturnType<typeof setTimeout>>();
@@ -57,7 +73,10 @@ export function useDictation<T>(hooks: DictationHooks<T>) {
     waits.add(t);
   }
 
+  // bumped whenever the players are closed: a tapped item's pending Chinese clip then stays silent
+  let playGen = 0;
   function closePlayers() {
+    playGen++;
     en?.close();
     zh?.close();
     en = null;
@@ -142,6 +161,17 @@ export function useDictation<T>(hooks: DictationHooks<T>) {
     if (close) closePlayers();
   }
 
+  /** One item tapped in the list: ends a run, then its English clip and, a second after it, its Chinese one. */
+  function playOne(item: T) {
+    stopList(true);
+    const gen = playGen;
+    en = playClip(hooks.enClip(item), {
+      onEnd: () => sleep(1000, () => {
+        if (gen === playGen) zh = playClip(hooks.zhClip(item));
+      }),
+    });
+  }
+
   /** "下一个": the next remaining item from its first reading. */
   function nextPlay() {
     if (d.playLists.length <= 1) return;
@@ -185,7 +215,7 @@ export function useDictation<T>(hooks: DictationHooks<T>) {
     if (d.butText === '暂停') d.butText = '继续';
   }
 
-  return { d, setList, refill, playList, stopList, nextPlay, openSet, orderSet, contentSet, closeDropdown, leave, shown, closePlayers, step };
+  return { d, setList, refill, playList, stopList, playOne, nextPlay, openSet, orderSet, contentSet, closeDropdown, leave, shown, closePlayers, step };
 }
 
 export function clamp(v: number, [lo, hi]: readonly [number, number]): number {
