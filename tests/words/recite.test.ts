@@ -1,8 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { kit, mountPage as mountOne, settle, tap, findByText, topFrame, topRoute, unmountAll } from '../kit';
-import { storage } from '@/platform/storage';
-import { navigateTo, stack } from '@/platform/pageStack';
+import { stack } from '@/platform/pageStack';
 import { writePackage } from './pack';
 import RegisterView from '@/pages/activity/registerView.vue';
 
@@ -10,12 +9,6 @@ const REAL = readFileSync('devserver/fixtures/books/61201/words/31Rec/index.json
 const wait = async (ms: number) => { await vi.advanceTimersByTimeAsync(ms); await settle(); };
 const bodies = (endpoint: string) => kit().calls(endpoint).map((c) => c.body as Record<string, unknown>);
 async function mountPage(url: string) { unmountAll(); return mountOne(url); }
-async function open(url: string) {
-  const w = await mountPage('/pages/profile/about');
-  navigateTo(url);
-  await settle();
-  return w;
-}
 const demo = () => kit().login({ id: 3000, mobile: '13900003000', nickName: '示例同学', loveNumber: 3, integral: 200 });
 
 beforeEach(async () => {
