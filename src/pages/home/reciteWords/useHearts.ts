@@ -40,7 +40,8 @@ export function useHearts(openRegister: () => void) {
       const u = await api.currentUser();
       if (!u) return;
       h.integral = Number(u.integral) || 0;
-      h.loveNumber = Number(u.loveNumber) || 0;
+      // a record without hearts keeps the five every pupil starts with
+      if (u.loveNumber !== undefined && u.loveNumber !== null) h.loveNumber = Number(u.loveNumber) || 0;
       h.loveInfiniteTime = timeOf(u.loveInfiniteDueDate);
       const back = timeOf(u.loveRecoveryTime);
       h.loveRecoveryTime = h.loveNumber < 5 && back ? (back - h.timeCurrent) / 1000 : 0;
