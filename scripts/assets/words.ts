@@ -2,8 +2,8 @@
 // speaker, the dictation player) and makes its sounds: two tones for right and wrong answers and
 // a spoken cheer for a weak result.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { renderAll, type Drawing } from './render';
+import { encode, tones } from './tones';
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
@@ -67,38 +67,9 @@ export function drawings(): Drawing[] {
   ];
 }
 
-/** A short tone sequence, written as 16-bit WAV and encoded to mp3 with lame. */
-function tones(out: string, notes: number[], step: number, decay: number): void {
-  const rate = 22050;
-  const len = Math.floor(rate * (step * notes.length + 0.2));
-  const pcm = Buffer.alloc(44 + len * 2);
-  for (let i = 0; i < len; i++) {
-    const t = i / rate;
-    let v = 0;
-    notes.forEach((f, k) => {
-      const t0 = t - k * step;
-      if (t0 >= 0) v += Math.sin(2 * Math.PI * f * t0) * Math.exp(-t0 * decay) * 0.35;
-    });
-    pcm.writeInt16LE(Math.max(-32767, Math.min(32767, Math.round(v * 32767))), 44 + i * 2);
-  }
-  pcm.write('RIFF', 0); pcm.writeUInt32LE(36 + len * 2, 4); pcm.write('WAVE', 8); pcm.write('fmt ', 12);
-  pcm.writeUInt32LE(16, 16); pcm.writeUInt16LE(1, 20); pcm.writeUInt16LE(1, 22); pcm.writeUInt32LE(rate, 24);
-  pcm.writeUInt32LE(rate * 2, 28); pcm.writeUInt16LE(2, 32); pcm.writeUInt16LE(16, 34); pcm.write('data', 36); pcm.writeUInt32LE(len * 2, 40);
-  mp3(out, pcm);
-}
-
-function mp3(out: string, wavBytes: Buffer | null, say?: string): void {
-  mkdirSync('static/mp3', { recursive: true });
-  const wav = out.replace(/\.mp3$/, '.tmp.wav');
-  if (wavBytes) writeFileSync(wav, wavBytes);
-  else execFileSync('espeak-ng', ['-v', 'en-us', '-s', '150', '-p', '60', '-w', wav, say ?? '']);
-  execFileSync('lame', ['--quiet', '-b', '48', wav, out]);
-  rmSync(wav);
-}
-
 if (import.meta.url === `file://${process.argv[1]}`) {
   await renderAll(drawings());
-  tones('static/mp3/right_answer.mp3', [784, 1047], 0.08, 10);
-  tones('static/mp3/wrong_answer.mp3', [311, 233], 0.12, 7);
-  mp3('static/mp3/done_come_on.mp3', null, 'Keep going! You can do it!');
+  tones('static/mp3/right_answer.mp3', { notes: [784, 1047], step: 0.08, decay: 10, gain: 0.35, tail: 0.2 });
+  tones('static/mp3/wrong_answer.mp3', { notes: [311, 233], step: 0.12, decay: 7, gain: 0.35, tail: 0.2 });
+  encode('static/mp3/done_come_on.mp3', (wav) => execFileSync('espeak-ng', ['-v', 'en-us', '-s', '150', '-p', '60', '-w', wav, 'Keep going! You can do it!']));
 }

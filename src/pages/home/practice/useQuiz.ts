@@ -1,20 +1,18 @@
 // The practice quiz's run: questions of one unit in package order, the answer check, streaks,
 // the clock, hearts spent on wrong answers and wrong words sent to the book.
 import { reactive } from 'vue';
-import { navigateTo } from '@/platform/pageStack';
-import { ui } from '@/platform/ui';
 import { getToken, getUserId, getUserName, type UserInfo } from '@/utils/app';
 import { debounce, getNickName, parseServerTime } from '@/utils/StrUtils';
 import * as api from '@/utils/api/words';
 import {
-  createClock, drawOptions, isRight, longestStreak, practiceOptionText, practiceQuestion, recordQuestion, streakPicture, typesFor,
+  createClock, drawOptions, isRight, longestStreak, newQuestionState, practiceOptionText, restartQuestions, practiceQuestion, recordQuestion, streakPicture, typesFor,
   type QType,
 } from '../words/quizRules';
 import { copyList, enClipPath, takeUnit, type ItemKind, type WordItem, type WordPackage } from '../words/wordPackage';
 import { keepLocally, markEliminated, wrongRecordOf, type WrongRecord } from '../words/wrongBook';
 import { clipSlot } from '../words/clips';
+import { loggedIn, loginFirst, pageTimers } from '../words/session';
 
-const loggedIn = () => { const id = getUserId(); return id !== '' && id !== null && id !== undefined; };
 
 export interface QuizSetup { unit: string; kind: ItemKind; bookFolder: string; single: WrongRecord | null }
 
@@ -30,22 +28,9 @@ export function useQuiz(setup: QuizSetup, hooks: QuizHooks, random: () => number
     unit: setup.unit,
     kind: setup.kind,
     single: setup.single,
-    type: 1 as QType,
+    ...newQuestionState(),
     items: [] as WordItem[],
     pool: [] as WordItem[],
-    index: 0,
-    prompt: '',
-    answer: '',
-    phonetic: '',
-    options: [] as string[],
-    whichCheck: '',
-    /** The current question still takes an answer. */
-    open: true,
-    /** Type 4: the typed answer was judged. */
-    judged: false,
-    input: '',
-    numCorrect: 0,
-    numError: 0,
     numFire: 0,
     numContinuouslyRight: 0,
     position: '1/10',
@@ -53,7 +38,6 @@ export function useQuiz(setup: QuizSetup, hooks: QuizHooks, random: () => number
     /** A question was built; false: the unit has no items or the package none. */
     built: false,
     noWords: false,
-    showNext: false,
     isDone: false,
     heartNum: 5,
     loveInfiniteTime: 0,
@@ -74,11 +58,7 @@ export function useQuiz(setup: QuizSetup, hooks: QuizHooks, random: () => number
   const player = clipSlot();
   const sounds = clipSlot();
   let pkg: WordPackage | null = null;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => { timers.delete(t); fn(); }, ms);
-    timers.add(t);
-  };
+  const { later, clear: clearTimers } = pageTimers();
 
   const unlimited = () => q.loveInfiniteTime > q.timeCurrent;
   const types = () => typesFor(q.kind);
@@ -139,18 +119,10 @@ export function useQuiz(setup: QuizSetup, hooks: QuizHooks, random: () => number
 
   function changeType(t: QType) {
     if (!types().includes(t) || !q.built) { q.type = t; return; }
-    q.type = t;
-    q.index = 0;
-    q.open = true;
-    q.judged = false;
-    q.input = '';
-    q.whichCheck = '';
-    q.showNext = false;
+    restartQuestions(q, t);
     q.isDone = false;
     q.numContinuouslyRight = 0;
     q.numFire = 0;
-    q.numError = 0;
-    q.numCorrect = 0;
     player.close();
     selectUnit();
   }
@@ -205,11 +177,7 @@ export function useQuiz(setup: QuizSetup, hooks: QuizHooks, random: () => number
     if (!q.open || !q.built) return;
     q.whichCheck = text;
     q.open = false;
-    if (q.unit !== '1' && !loggedIn()) {
-      ui.toast('请先登录！');
-      navigateTo('/pages/profile/login?type=3');
-      return;
-    }
+    if (q.unit !== '1' && !loginFirst()) return;
     const item = q.items[q.index];
     if (isRight(text, q.answer)) {
       running();
@@ -273,8 +241,7 @@ export function useQuiz(setup: QuizSetup, hooks: QuizHooks, random: () => number
     clock.stop();
     player.close();
     sounds.close();
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
+    clearTimers();
   }
 
   return {

@@ -9,6 +9,7 @@ import { getLevelIndex, getLevelName, getListData } from '@/utils/LevelImgUtils'
 import { postNotice } from '@/utils/notices';
 import { isOk } from '@/utils/api';
 import * as api from '@/utils/api/words';
+import { loggedIn } from '../words/session';
 import { sharePoster } from '../read/poster';
 import { newPlace, percentOf, resultPicture, shouldSave, starsOf, TYPE_LABELS, type QType, type RankRow } from '../words/quizRules';
 import type { ItemKind } from '../words/wordPackage';
@@ -16,7 +17,6 @@ import type { ItemKind } from '../words/wordPackage';
 export interface QuestionSet { unit: string; kind: ItemKind; type: QType }
 export interface Run { total: number; right: number; wrong: number; time: number; longest: number }
 
-const loggedIn = () => { const id = getUserId(); return id !== '' && id !== null && id !== undefined; };
 
 export function useResults() {
   const r = reactive({

@@ -7,8 +7,8 @@ import { getToken, getUserId } from '@/utils/app';
 import { getAdId, getChannel, parseServerTime } from '@/utils/StrUtils';
 import { isOk } from '@/utils/api';
 import * as api from '@/utils/api/words';
+import { loggedIn } from '../words/session';
 
-const loggedIn = () => { const id = getUserId(); return id !== '' && id !== null && id !== undefined; };
 const timeOf = (v: unknown) => { const t = v ? parseServerTime(String(v)) : 0; return Number.isFinite(t) ? t : 0; };
 
 export function useHearts(openRegister: () => void) {

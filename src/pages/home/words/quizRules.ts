@@ -13,6 +13,33 @@ export function typesFor(kind: ItemKind): QType[] {
 
 export interface Question { prompt: string; answer: string; phonetic: string }
 
+/** A run starts again on another question type: first question, open, nothing chosen, no count. */
+export function restartQuestions(q: ReturnType<typeof newQuestionState>, type: QType): void {
+  Object.assign(q, { type, index: 0, open: true, judged: false, input: '', whichCheck: '', showNext: false, numError: 0, numCorrect: 0 });
+}
+
+/** The question state both quizzes start from. */
+export function newQuestionState() {
+  return {
+    type: 1 as QType,
+    index: 0,
+    prompt: '',
+    answer: '',
+    phonetic: '',
+    options: [] as string[],
+    /** The chosen or typed text. */
+    whichCheck: '',
+    /** The current question still takes an answer. */
+    open: true,
+    /** Type 4: the typed answer was judged. */
+    judged: false,
+    input: '',
+    numCorrect: 0,
+    numError: 0,
+    showNext: false,
+  };
+}
+
 /** The practice quiz: types 1 and 3 ask the meaning of the English, 2 and 4 the English of the meaning. */
 export function practiceQuestion(type: QType, item: { words?: string; zh: string; symbols?: string }): Question {
   const en = item.words ?? '';
