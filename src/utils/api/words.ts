@@ -1,6 +1,7 @@
 // Word practice: the wrong-word book, the answer records, the pupil's standing and the hearts.
 import { get, getData, post, postData, type Envelope, type RecordPage } from './index';
 import type { UserInfo } from '@/utils/app';
+import { getCurrentUser } from './accounts';
 import type { WrongRecord } from '@/pages/home/words/wrongBook';
 
 export interface AnswerRecord {
@@ -23,32 +24,17 @@ export interface SetBest { bestStarsNumber?: number; bestUseTime?: number; bestN
 export interface UnitStatistical { nickName?: string; mobile?: string; starsNumber?: number; useTime?: number }
 export interface UnitBest { bestStatistical?: UnitStatistical | null; myStatistical?: UnitStatistical | null }
 
-export interface RankingRow { index?: number; starsNumber?: number; useTime?: number; [k: string]: unknown }
-export interface TierRanking {
-  MyRealityAnswerRankingVo?: RankingRow;
-  AllRealityAnswerRankingVoList?: { RealityAnswerRankingVo: RankingRow }[];
-}
-
 export interface IntegralRule { id: number | string; rulename?: string; integralnumber?: number; effecttype?: number; effectparam?: number | string }
 
 // ---- the pupil ----
 
 /** The user record; resolves undefined when the reply has none. */
 export async function currentUser(): Promise<UserInfo | undefined> {
-  return (await getData<{ userInfo?: UserInfo }>('basics/user/getCurrentUser'))?.userInfo;
+  return (await getCurrentUser())?.userInfo;
 }
 
-/** The pupil's star total in a book; the whole envelope, since only code 200 counts. */
-export function lookRankingList(bookId: number | string, userId: number | string): Promise<Envelope<{ myAchievement?: { starsNumber?: number } }>> {
-  return post('ranking/user/lookRankingList', { bookId, userId });
-}
-
-export function tierRanking(b: { bookId: number | string; userId: number | string; startSection: string; endSection: string }): Promise<TierRanking> {
-  return postData<TierRanking>('ranking/tAnswerRecordInfo/selectRealityAnswerRanking', b);
-}
-
-/** The book's catalogue record as the practice quiz asks it (patch type 1). */
-export async function bookRecord(id: number | string): Promise<{ resourcepackageversion?: unknown } | undefined> {
+/** The book's catalogue record as the practice quiz asks it before saving a record (patch type 1). */
+export async function bookRecordForSave(id: number | string): Promise<{ resourcepackageversion?: unknown } | undefined> {
   return (await postData<{ records?: { resourcepackageversion?: unknown }[] }>('basics/tBookInfo/selectAll', { id, page: 1, patchType: 1 }))?.records?.[0];
 }
 

@@ -7,7 +7,8 @@ import { getBookId, getBookName, getMaxStars, getUserId } from '@/utils/app';
 import { getNickName, getSubjectId } from '@/utils/StrUtils';
 import { getLevelIndex, getLevelName, getListData } from '@/utils/LevelImgUtils';
 import { postNotice } from '@/utils/notices';
-import { isOk } from '@/utils/api';
+import { lookRankingList, liveStandings } from '@/utils/api/rankings';
+import { replyOwnRow, replyRows } from '@/utils/rankingRules';
 import * as api from '@/utils/api/words';
 import { loggedIn } from '../words/session';
 import { sharePoster } from '../read/poster';
@@ -70,16 +71,17 @@ export function useResults() {
     const bookId = getBookId();
     const userId = getUserId();
     try {
-      const env = await api.lookRankingList(bookId, userId);
-      if (!isOk(env.code)) return;
-      r.starsTotal = Number(env.data?.myAchievement?.starsNumber) || 0;
+      // only a reply of code 200 gives the total; anything else leaves it unset
+      const mine = await lookRankingList(bookId, userId);
+      r.starsTotal = Number(mine?.myAchievement?.starsNumber) || 0;
       r.tier = getLevelIndex(r.starsTotal, getMaxStars());
       ranges ??= getListData();
       const [startSection = '', endSection = ''] = (ranges[r.tier] ?? '').split('-');
-      const d = await api.tierRanking({ bookId, userId, startSection, endSection });
-      if (d?.MyRealityAnswerRankingVo) {
-        r.rows = (d.AllRealityAnswerRankingVoList ?? []).map((x) => x.RealityAnswerRankingVo);
-        r.rankOld = Number(d.MyRealityAnswerRankingVo.index) || 11;
+      const d = await liveStandings(false, { bookId, userId, startSection, endSection });
+      const own = replyOwnRow(d);
+      if (own) {
+        r.rows = replyRows(d);
+        r.rankOld = Number(own.index) || 11;
       }
     } catch (e) {
       console.warn('[practice] standing', e);
@@ -109,7 +111,7 @@ export function useResults() {
     if (!shouldSave(S, run.time, B, r.mine.time)) return;
     let rec: { resourcepackageversion?: unknown } | undefined;
     try {
-      rec = await api.bookRecord(getBookId());
+      rec = await api.bookRecordForSave(getBookId());
     } catch (e) {
       console.warn('[practice] catalogue', e);
       return;
