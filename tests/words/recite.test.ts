@@ -129,6 +129,15 @@ describe('the reciting page', () => {
 });
 
 describe('hearts on the reciting page', () => {
+  // the page's own rule table, whatever the stand-in holds
+  const RULES = {
+    0: [{ id: 41, ruletype: 0, effecttype: 1, effectparam: 2, integralnumber: 0, rulename: '看视频' }],
+    1: [{ id: 42, ruletype: 1, effecttype: 2, effectparam: 5, integralnumber: 50, rulename: '补满红心' }, { id: 43, ruletype: 1, effecttype: 3, effectparam: 60, integralnumber: 120, rulename: '无限红心一小时' }],
+  };
+  beforeEach(() => {
+    kit().override('basics/tIntegralRule/selectAll', (b) => ({ code: 200, msg: '', data: { records: RULES[(b as { ruletype: 0 | 1 }).ruletype], total: 1 } }));
+  });
+
   async function openHearts(): Promise<Awaited<ReturnType<typeof mountPage>>> {
     const w = await mountPage('/pages/home/reciteWords');
     await topFrame(w).find('.rw-hearts').trigger('click');
@@ -146,31 +155,35 @@ describe('hearts on the reciting page', () => {
 
   it('a refill for points sends its rule and closes; a refusal shows the server\'s message and keeps the popup', async () => {
     const u = demo();
+    kit().override('basics/user/userUseIntegralLove', () => ({ code: 200, msg: '', data: null }));
     const w = await openHearts();
     expect(bodies('basics/tIntegralRule/selectAll')).toEqual([
       { page: 1, ruletype: 0, useruletype: 4, usestatus: 1, pageSize: 10 }, { page: 1, ruletype: 1, useruletype: 4, usestatus: 1, pageSize: 10 },
     ]);
     await tap(w, '补满红心 50积分');
-    expect(bodies('basics/user/userUseIntegralLove')).toEqual([{ channel: 'huawei', content: '补满红心', integralNumber: 50, integralRuleId: 402, integralType: 12, userId: u.id, addLoveNumber: 5 }]);
-    expect(kit().standIn.state.users.get(u.id)!.loveNumber).toBe(8);
-    expect(document.body.textContent).not.toContain('看视频得红心');
-    kit().standIn.state.users.get(u.id)!.integral = 0;
+    expect(bodies('basics/user/userUseIntegralLove')).toEqual([{ channel: 'huawei', content: '补满红心', integralNumber: 50, integralRuleId: 42, integralType: 12, userId: u.id, addLoveNumber: 5 }]);
+    expect(topFrame(w).find('.rw-heart-pop').exists()).toBe(false);
+    kit().override('basics/user/userUseIntegralLove', () => ({ code: 500, msg: '积分不足', data: null }));
     const w2 = await openHearts();
-    await tap(w2, '无限红心60分钟 120积分');
+    await tap(w2, '无限红心一小时 120积分');
+    expect(bodies('basics/user/userUseIntegralLove')[1]).toMatchObject({ integralRuleId: 43, integralType: 9 });
+    expect(bodies('basics/user/userUseIntegralLove')[1]).not.toHaveProperty('addLoveNumber');
     expect(kit().toastTexts()).toContain('积分不足');
-    expect(document.body.textContent).toContain('看视频得红心');
+    expect(topFrame(w2).find('.rw-heart-pop').exists()).toBe(true);
   });
 
-  it('a video watched to the end counts once and brings the rule\'s heart; one closed early brings nothing; a refused reward says so', async () => {
+  it('a video watched to the end counts once and brings the rule\'s hearts; one closed early brings nothing; a refused reward says so', async () => {
     const u = demo();
     kit().ads.rewardedEnds.push(false, true, true);
+    kit().override('basics/user/watchingAdvertisementsGetLove', () => ({ code: 200, msg: '', data: { loveNumber: 5 } }));
     const w = await openHearts();
     await tap(w, '看视频得红心');
+    expect(kit().ads.rewardedShown).toHaveLength(1);
     expect(kit().calls('basics/user/watchingAdvertisementsGetLove')).toHaveLength(0);
     await tap(w, '看视频得红心');
     expect(kit().calls('basics/userStrategyRules/addStrategyNumber')[0].url).toContain(`addNumber=1&type=3&uid=${u.id}`);
-    expect(bodies('basics/user/watchingAdvertisementsGetLove')).toEqual([{ integralRuleId: 401, loveNumber: 1, userId: u.id }]);
-    expect(kit().standIn.state.users.get(u.id)!.loveNumber).toBe(4);
+    expect(bodies('basics/user/watchingAdvertisementsGetLove')).toEqual([{ integralRuleId: 41, loveNumber: 2, userId: u.id }]);
+    expect(topFrame(w).find('.rw-hearts').text()).toBe('5');
     kit().override('basics/user/watchingAdvertisementsGetLove', () => ({ code: 500, msg: '今日看视频得红心次数已用完', data: null }));
     const w2 = await openHearts();
     await tap(w2, '看视频得红心');
