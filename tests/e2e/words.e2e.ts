@@ -10,6 +10,8 @@ const MEANINGS: Record<string, string> = { hello: '你好', hi: '嗨', goodbye: 
 const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played);
 
 async function answer(page: Page, right: boolean) {
+  // the option buttons ignore a tap within 100 ms of the previous one
+  await page.waitForTimeout(150);
   const prompt = (await page.locator('.qc-prompt').textContent())!.trim();
   const want = MEANINGS[prompt];
   const options = page.locator('.qc-option');
