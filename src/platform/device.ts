@@ -34,7 +34,7 @@ function deviceId(): string {
 
 let cachedId = '';
 
-const browserDevice = (): DeviceInfo => {
+export const browserDevice = (): DeviceInfo => {
   if (!cachedId) cachedId = deviceId();
   const w = typeof window !== 'undefined' ? window : undefined;
   return {
@@ -56,5 +56,5 @@ const browserDevice = (): DeviceInfo => {
 };
 
 let impl: () => DeviceInfo = browserDevice;
-export function useDevice(fake: () => DeviceInfo): void { impl = fake; }
+export function setDevice(fake: () => DeviceInfo): void { impl = fake; }
 export function getDeviceInfo(): DeviceInfo { return impl(); }

@@ -1,6 +1,38 @@
 // The page host: a stack of pages, navigation, lifecycle hooks and the back action.
 import { defineAsyncComponent, getCurrentInstance, inject, onBeforeMount, onMounted, shallowReactive, markRaw, type Component, type InjectionKey } from 'vue';
-import { findRoute, pageLoader, type RouteEntry } from '@/pages';
+
+/** Window settings of a route: the host draws the bar unless the page draws its own (title null). */
+export interface RouteEntry {
+  route: string;
+  /** Title of the bar the host draws; null when the page draws its own bar. */
+  title: string | null;
+  pullDownRefresh?: boolean;
+  /** false: the page does not scroll. */
+  scroll?: boolean;
+  darkStatusText?: boolean;
+  transparent?: boolean;
+  fadeIn?: number;
+  /** The back key leaves the app here. */
+  exitOnBack?: boolean;
+  barColor?: string;
+  barTextColor?: string;
+}
+
+/** What the host needs of the app's pages: each route's settings and how its page file loads. */
+export interface RouteTable {
+  find(route: string): RouteEntry | undefined;
+  loader(route: string): () => Promise<Component | { default: Component }>;
+}
+
+let table: RouteTable | null = null;
+/** Given at boot (and by the test kit): the host knows no page until then. */
+export function installRoutes(t: RouteTable): void {
+  table = t;
+}
+function routes(): RouteTable {
+  if (!table) throw new Error('no route table installed');
+  return table;
+}
 
 export type Query = Record<string, string>;
 type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress' | 'resize';
@@ -80,7 +112,7 @@ export function definePage(route: string, component: Component): void {
 function loadComponent(route: string): Component {
   let c = componentCache.get(route);
   if (!c) {
-    c = markRaw(defineAsyncComponent(pageLoader(route)));
+    c = markRaw(defineAsyncComponent(routes().loader(route)));
     componentCache.set(route, c);
   }
   return c;
@@ -89,7 +121,7 @@ function loadComponent(route: string): Component {
 function makeEntry(url: string): PageEntry {
   const top = stack[stack.length - 1];
   const { route, query } = parseUrl(url, top?.route);
-  const settings = findRoute(route);
+  const settings = routes().find(route);
   if (!settings) throw new Error(`页面不存在: ${route}`);
   return { id: nextId++, route, query, settings, component: loadComponent(route), hooks: {}, loaded: false, shown: false, readied: false };
 }

@@ -15,7 +15,7 @@ function link(text: string, hash: string): HTMLAnchorElement {
   return a;
 }
 
-const browserPrivacy: PrivacyImpl = {
+export const browserPrivacy: PrivacyImpl = {
   ensureAgreed() {
     try { if (localStorage.getItem(KEY) === '1') return Promise.resolve(); } catch { /* ask */ }
     return new Promise((resolve) => {
@@ -59,5 +59,5 @@ const browserPrivacy: PrivacyImpl = {
 };
 
 let impl: PrivacyImpl = browserPrivacy;
-export function usePrivacy(fake: PrivacyImpl): void { impl = fake; }
+export function setPrivacy(fake: PrivacyImpl): void { impl = fake; }
 export const privacy = { ensureAgreed: () => impl.ensureAgreed() };

@@ -39,7 +39,7 @@ function preview(req: ShareRequest): 'previewed' {
   return 'previewed';
 }
 
-const browserShare: ShareImpl = {
+export const browserShare: ShareImpl = {
   async shareImage(req) {
     const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
     const file = new File([req.image], req.fileName, { type: req.image.type || 'image/png' });
@@ -58,7 +58,7 @@ const browserShare: ShareImpl = {
 };
 
 let impl: ShareImpl = browserShare;
-export function useShare(fake: ShareImpl): void { impl = fake; }
+export function setShare(fake: ShareImpl): void { impl = fake; }
 export const share = {
   shareImage: (req: ShareRequest) => impl.shareImage(req),
 };

@@ -26,7 +26,7 @@ export interface UiImpl {
 
 let loadingOpen = false;
 
-const browserUi: UiImpl = {
+export const browserUi: UiImpl = {
   toast(title, icon = 'none', duration = 1500) {
     loadingOpen = false;
     void vant().then((v) => v.showToast({ message: title, icon: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : undefined, duration, forbidClick: false }));
@@ -60,7 +60,7 @@ const browserUi: UiImpl = {
 };
 
 let impl: UiImpl = browserUi;
-export function useUi(fake: UiImpl): void { impl = fake; }
+export function setUi(fake: UiImpl): void { impl = fake; }
 
 export const ui = {
   toast: (title: string, icon?: ToastIcon, duration?: number) => impl.toast(title, icon, duration),

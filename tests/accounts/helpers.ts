@@ -40,11 +40,9 @@ export function lastSms(mobile: string): string | undefined {
 }
 
 /** Fake clock for page tests: lets time pass so that the tap guard accepts the next tap. */
-let day = 0;
 export function useClock(): void {
   vi.useFakeTimers();
-  // a later day for every test, so that the tap guard never remembers an earlier test's tap
-  vi.setSystemTime(new Date('2026-12-01T10:00:00+08:00').getTime() + 86400000 * ++day);
+  vi.setSystemTime(new Date('2026-12-01T10:00:00+08:00').getTime());
 }
 export async function later(ms = 400): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
