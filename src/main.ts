@@ -2,6 +2,7 @@
 import { createApp } from 'vue';
 import App from './App.vue';
 import { applyLayout } from '@/platform/layout';
+import { applyLayers } from '@/platform/layers';
 import { privacy } from '@/platform/privacy';
 import { bindHistory, installRoutes, onNavigate, reLaunch, setAppVisible } from '@/platform/pageStack';
 import { installPlatform } from '@/platform/install';
@@ -18,6 +19,7 @@ async function boot() {
   installPlatform(browserPlatform());
   installRoutes(routeTable);
   applyLayout();
+  applyLayers();
   await privacy.ensureAgreed();
   const off = onNavigate((e) => {
     if (e.type === 'ready' && e.route === ENTRY_ROUTE) {

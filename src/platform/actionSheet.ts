@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant';
 import 'vant/es/action-sheet/style';
+import { LAYERS } from './layers';
 
 export function showActionSheet(items: string[]): Promise<number> {
   return new Promise((resolve) => {
@@ -20,6 +21,7 @@ export function showActionSheet(items: string[]): Promise<number> {
         show: show.value,
         actions: items.map((name) => ({ name })),
         cancelText: '取消',
+        zIndex: LAYERS.popup,
         closeOnClickAction: true,
         'onUpdate:show': (v: boolean) => { if (!v) finish(-1); },
         onSelect: (_: unknown, index: number) => finish(index),

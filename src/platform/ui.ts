@@ -1,5 +1,6 @@
 // Toast, loading indicator, modal and action sheet.
 let kit: Promise<typeof import('./vantUi')> | null = null;
+import { LAYERS } from './layers';
 // one promise keeps the calls in the order they were made
 const vant = () => (kit ??= import('./vantUi'));
 
@@ -29,11 +30,11 @@ let loadingOpen = false;
 export const browserUi: UiImpl = {
   toast(title, icon = 'none', duration = 1500) {
     loadingOpen = false;
-    void vant().then((v) => v.showToast({ message: title, icon: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : undefined, duration, forbidClick: false }));
+    void vant().then((v) => v.showToast({ message: title, icon: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : undefined, duration, forbidClick: false, zIndex: LAYERS.toast }));
   },
   showLoading(title = '加载中', mask = true) {
     loadingOpen = true;
-    void vant().then((v) => v.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }));
+    void vant().then((v) => v.showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: LAYERS.toast }));
   },
   hideLoading() {
     if (loadingOpen) void vant().then((v) => v.closeToast());
@@ -42,7 +43,7 @@ export const browserUi: UiImpl = {
   async showModal(o) {
     const opts = {
       title: o.title, message: o.content ?? '', confirmButtonText: o.confirmText ?? '确定',
-      cancelButtonText: o.cancelText ?? '取消', className: 'app-modal',
+      cancelButtonText: o.cancelText ?? '取消', className: 'app-modal', zIndex: LAYERS.dialog,
     };
     const v = await vant();
     try {

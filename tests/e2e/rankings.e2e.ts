@@ -66,6 +66,27 @@ describe('tier ranking from the reader', () => {
     await context.close();
   });
 
+  it('shows a refused claim\'s message above the reward popup, where a pupil can see it', async () => {
+    const { page, context } = await openReader(await loginSample());
+    await page.route('**/wordLanguageReward/receiveReward**', (r) => r.fulfill({ json: { code: 500, msg: '还未达到该段位，继续加油', data: null } }));
+    await page.getByAltText('段位').first().click();
+    const open = page.locator('.rk-chest[alt="宝箱"]');
+    await expect.poll(() => open.count()).toBeGreaterThan(0);
+    await open.first().click();
+    await page.getByRole('button', { name: '领取', exact: true }).click();
+    const toast = page.locator('.van-toast', { hasText: '还未达到该段位，继续加油' });
+    await toast.waitFor();
+    await screenshot(page, 'rankings-refused-claim');
+    // the element a pupil sees at the middle of the message is the message, not the popup
+    const onTop = await toast.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!hit && el.contains(hit);
+    });
+    expect(onTop).toBe(true);
+    await context.close();
+  });
+
   it('opens the speaking ranking from the speaking badge and a pupil\'s page from a row', async () => {
     const { page, context, logs } = await openReader(await loginSample());
     await page.getByAltText('段位').nth(1).click();
