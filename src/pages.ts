@@ -100,4 +100,8 @@ export function pageLoader(route: string): () => Promise<Component | { default: 
 }
 
 /** The table the page host receives at boot. */
-export const routeTable: RouteTable = { find: findRoute, loader: pageLoader };
+export const routeTable: RouteTable = {
+  find: findRoute,
+  loader: pageLoader,
+  built: (route) => route === ENTRY_ROUTE || `./${route}.vue` in files,
+};

@@ -1,5 +1,5 @@
 // The page host: a stack of pages, navigation, lifecycle hooks and the back action.
-import { defineAsyncComponent, getCurrentInstance, inject, onBeforeMount, onMounted, shallowReactive, markRaw, type Component, type InjectionKey } from 'vue';
+import { defineAsyncComponent, getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, onMounted, shallowReactive, markRaw, watch, type Component, type InjectionKey } from 'vue';
 
 /** Window settings of a route: the host draws the bar unless the page draws its own (title null). */
 export interface RouteEntry {
@@ -22,6 +22,8 @@ export interface RouteEntry {
 export interface RouteTable {
   find(route: string): RouteEntry | undefined;
   loader(route: string): () => Promise<Component | { default: Component }>;
+  /** Whether the route has a page file; one without opens the empty fallback. */
+  built(route: string): boolean;
 }
 
 let table: RouteTable | null = null;
@@ -43,6 +45,8 @@ export interface PageEntry {
   query: Query;
   settings: RouteEntry;
   component: Component;
+  /** false: the route's page is not built and the empty fallback stands in (the host draws its bar). */
+  built: boolean;
   hooks: Partial<Record<HookName, ((arg?: unknown) => unknown)[]>>;
   loaded: boolean;
   shown: boolean;
@@ -123,7 +127,8 @@ function makeEntry(url: string): PageEntry {
   const { route, query } = parseUrl(url, top?.route);
   const settings = routes().find(route);
   if (!settings) throw new Error(`页面不存在: ${route}`);
-  return { id: nextId++, route, query, settings, component: loadComponent(route), hooks: {}, loaded: false, shown: false, readied: false };
+  const built = componentCache.has(route) || routes().built(route);
+  return { id: nextId++, route, query, settings, component: loadComponent(route), built, hooks: {}, loaded: false, shown: false, readied: false };
 }
 
 function notify(type: string, route: string) {
@@ -195,8 +200,28 @@ export function navigateBack(delta = 1): void {
   }
 }
 
-/** The browser's back action: the top page may keep itself with onBackPress. */
+// Open popups and sheets, latest last: the back action closes the latest before it leaves a page.
+const backClosers: (() => void)[] = [];
+
+/** Registers an open popup's close for the back action; call the returned function when it closes. */
+export function closeOnBack(close: () => void): () => void {
+  const entry = () => close();
+  backClosers.push(entry);
+  return () => { const i = backClosers.indexOf(entry); if (i >= 0) backClosers.splice(i, 1); };
+}
+
+/** Inside a popup component: while `shown()` is true, the back action calls `close`. */
+export function useCloseOnBack(shown: () => boolean, close: () => void): void {
+  let release: (() => void) | null = null;
+  const stop = () => { release?.(); release = null; };
+  watch(shown, (v) => { stop(); if (v) release = closeOnBack(close); }, { immediate: true });
+  onBeforeUnmount(stop);
+}
+
+/** The browser's back action: an open popup closes first; the top page may keep itself with onBackPress. */
 export function handleBackAction(): boolean {
+  const closeTop = backClosers.pop();
+  if (closeTop) { closeTop(); return false; }
   const top = stack[stack.length - 1];
   if (!top) return false;
   if (fire(top, 'backPress', { from: 'backbutton' }) === true) return false;
@@ -234,6 +259,7 @@ export function firePageEvent(p: PageEntry, name: 'pullDownRefresh' | 'reachBott
 export function resetStack(): void {
   while (stack.length) unload(stack.pop()!);
   listeners.length = 0;
+  backClosers.length = 0;
   appVisible = true;
 }
 

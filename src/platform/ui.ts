@@ -1,6 +1,7 @@
 // Toast, loading indicator, modal and action sheet.
 let kit: Promise<typeof import('./vantUi')> | null = null;
 import { LAYERS } from './layers';
+import { closeOnBack } from './pageStack';
 // one promise keeps the calls in the order they were made
 const vant = () => (kit ??= import('./vantUi'));
 
@@ -43,15 +44,17 @@ export const browserUi: UiImpl = {
   async showModal(o) {
     const opts = {
       title: o.title, message: o.content ?? '', confirmButtonText: o.confirmText ?? '确定',
-      cancelButtonText: o.cancelText ?? '取消', className: 'app-modal', zIndex: LAYERS.dialog,
+      cancelButtonText: o.cancelText ?? '取消', className: 'app-modal', zIndex: LAYERS.dialog, closeOnPopstate: false,
     };
     const v = await vant();
+    // the back action answers a dialog as its cancel
+    let release = () => {};
+    const back = new Promise<boolean>((resolve) => { release = closeOnBack(() => { v.closeDialog(); resolve(false); }); });
+    const answered = (o.showCancel === false ? v.showDialog(opts) : v.showConfirmDialog(opts)).then(() => true, () => false);
     try {
-      if (o.showCancel === false) await v.showDialog(opts);
-      else await v.showConfirmDialog(opts);
-      return true;
-    } catch {
-      return false;
+      return await Promise.race([answered, back]);
+    } finally {
+      release();
     }
   },
   async showActionSheet(items) {
