@@ -39,7 +39,7 @@ export function devDialog(opts: { title: string; text?: string; buttons: string[
       const btn = document.createElement('button');
       btn.type = 'button';
       btn.textContent = b;
-      btn.style.cssText = 'padding:6px 14px;border-radius:6px;border:1px solid #2874fb;background:' + (index === opts.buttons.length - 1 ? '#2874fb;color:#fff' : '#fff;color:#2874fb');
+      btn.style.cssText = 'padding:6px 14px;border-radius:6px;border:1px solid #1f66e5;background:' + (index === opts.buttons.length - 1 ? '#1f66e5;color:#fff' : '#fff;color:#1f66e5');
       btn.onclick = () => {
         const values: Record<string, string> = {};
         for (const [k, el] of Object.entries(inputs)) values[k] = el.value;

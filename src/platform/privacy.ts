@@ -12,7 +12,7 @@ function link(text: string, hash: string): HTMLAnchorElement {
   a.href = settings.webPageUrl + hash;
   a.target = '_blank';
   a.rel = 'noopener';
-  a.style.color = '#2874fb';
+  a.style.color = '#1f66e5';
   return a;
 }
 
@@ -44,7 +44,7 @@ export const browserPrivacy: PrivacyImpl = {
       const yes = document.createElement('button');
       yes.type = 'button';
       yes.textContent = '我同意';
-      yes.style.cssText = 'flex:1;padding:9px;border-radius:20px;border:0;background:#2874fb;color:#fff';
+      yes.style.cssText = 'flex:1;padding:9px;border-radius:20px;border:0;background:#1f66e5;color:#fff';
       no.onclick = () => { hint.textContent = '同意后才能使用本应用'; };
       yes.onclick = () => {
         try { localStorage.setItem(KEY, '1'); } catch { /* asked again next launch */ }

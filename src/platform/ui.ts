@@ -27,15 +27,17 @@ export interface UiImpl {
 }
 
 let loadingOpen = false;
+// the kit draws a toast as an unnamed dialog: its text names it (the kit's option types know no ARIA attributes)
+const named = (text: string) => ({ 'aria-label': text }) as object;
 
 export const browserUi: UiImpl = {
   toast(title, icon = 'none', duration = 1500) {
     loadingOpen = false;
-    void vant().then((v) => v.showToast({ message: title, icon: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : undefined, duration, forbidClick: false, zIndex: LAYERS.toast }));
+    void vant().then((v) => v.showToast({ message: title, icon: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : undefined, duration, forbidClick: false, zIndex: LAYERS.toast, ...named(title) }));
   },
   showLoading(title = '加载中', mask = true) {
     loadingOpen = true;
-    void vant().then((v) => v.showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: LAYERS.toast }));
+    void vant().then((v) => v.showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: LAYERS.toast, ...named(title) }));
   },
   hideLoading() {
     if (loadingOpen) void vant().then((v) => v.closeToast());
@@ -45,6 +47,8 @@ export const browserUi: UiImpl = {
     const opts = {
       title: o.title, message: o.content ?? '', confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: o.cancelText ?? '取消', className: 'app-modal', zIndex: LAYERS.dialog, closeOnPopstate: false,
+      // the kit's dialog names itself by an id it never sets: its title names it
+      'aria-label': o.title || o.content || '提示',
     };
     const v = await vant();
     // the back action answers a dialog as its cancel
