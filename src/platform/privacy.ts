@@ -23,7 +23,7 @@ export const browserPrivacy: PrivacyImpl = {
       const mask = document.createElement('div');
       mask.className = 'privacy-prompt';
       mask.setAttribute('role', 'dialog');
-      mask.style.cssText = 'position:fixed;inset:0;z-index:' + LAYERS.dialog + ';background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center';
+      mask.style.cssText = 'position:fixed;inset:0;z-index:' + LAYERS.launchPrompt + ';background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center';
       const card = document.createElement('div');
       card.style.cssText = 'width:300px;background:#fff;border-radius:12px;padding:20px;font-size:14px;line-height:1.6;color:#333';
       const title = document.createElement('div');

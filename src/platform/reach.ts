@@ -1,5 +1,8 @@
-// Names for parts the UI kit leaves unnamed, so a screen reader says what a tap there does.
+// Screen-reader fixes for parts the UI kit leaves unnamed.
 import type { OverlayProps } from 'vant';
 
-/** overlay-props of a popup that closes on a tap outside it (the kit's types know no ARIA attributes). */
-export const closingOverlay = { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>;
+/**
+ * overlay-props of a popup that closes on a tap outside it: the kit makes that veil an unnamed
+ * button; the popup's own close control is the one a screen reader is offered.
+ */
+export const closingOverlay = { role: undefined, tabindex: undefined } as unknown as Partial<OverlayProps>;
