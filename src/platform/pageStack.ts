@@ -201,28 +201,35 @@ export function navigateBack(delta = 1): void {
 }
 
 // Open popups and sheets, latest last: the back action closes the latest before it leaves a page.
-const backClosers: (() => void)[] = [];
+// One drawn by a page answers only while that page is on top.
+const backClosers: { close: () => void; page: PageEntry | null }[] = [];
 
-/** Registers an open popup's close for the back action; call the returned function when it closes. */
-export function closeOnBack(close: () => void): () => void {
-  const entry = () => close();
+/** Registers an open popup's close for the back action (of `page` when given); call the returned function when it closes. */
+export function closeOnBack(close: () => void, page: PageEntry | null = null): () => void {
+  const entry = { close, page };
   backClosers.push(entry);
   return () => { const i = backClosers.indexOf(entry); if (i >= 0) backClosers.splice(i, 1); };
 }
 
 /** Inside a popup component: while `shown()` is true, the back action calls `close`. */
 export function useCloseOnBack(shown: () => boolean, close: () => void): void {
+  const page = inject(PAGE_KEY, null);
   let release: (() => void) | null = null;
   const stop = () => { release?.(); release = null; };
-  watch(shown, (v) => { stop(); if (v) release = closeOnBack(close); }, { immediate: true });
+  watch(shown, (v) => { stop(); if (v) release = closeOnBack(close, page); }, { immediate: true });
   onBeforeUnmount(stop);
 }
 
 /** The browser's back action: an open popup closes first; the top page may keep itself with onBackPress. */
 export function handleBackAction(): boolean {
-  const closeTop = backClosers.pop();
-  if (closeTop) { closeTop(); return false; }
   const top = stack[stack.length - 1];
+  for (let i = backClosers.length - 1; i >= 0; i--) {
+    const c = backClosers[i];
+    if (c.page && c.page !== top) continue;
+    backClosers.splice(i, 1);
+    c.close();
+    return false;
+  }
   if (!top) return false;
   if (fire(top, 'backPress', { from: 'backbutton' }) === true) return false;
   if (stack.length <= 1) return false;

@@ -184,4 +184,19 @@ describe('page host edges', () => {
     expect(handleBackAction()).toBe(true);
     expect(topRoute()).toBe('pages/home/index');
   });
+
+  it('leaves a page opened over a page with an open popup, and closes that popup once it is on top again', async () => {
+    const w = await mountPage('/pages/home/index');
+    navigateTo('/pages/profile/login');
+    await settle();
+    await tap(w, '用户协议');
+    navigateTo('/pages/profile/about');
+    await settle();
+    expect(handleBackAction()).toBe(true);
+    expect(topRoute()).toBe('pages/profile/login');
+    expect(handleBackAction()).toBe(false);
+    await settle();
+    expect((document.querySelector('.agp') as HTMLElement).style.display).toBe('none');
+    expect(topRoute()).toBe('pages/profile/login');
+  });
 });
