@@ -29,12 +29,14 @@ export const browserPrivacy: PrivacyImpl = {
       const title = document.createElement('div');
       title.textContent = '服务协议和隐私协议';
       title.style.cssText = 'text-align:center;font-size:17px;font-weight:bold;margin-bottom:10px';
+      title.id = 'privacy-prompt-title';
+      mask.setAttribute('aria-labelledby', title.id);
       const p1 = document.createElement('p');
       p1.textContent = '\u3000\u3000请您务必审慎阅读、充分理解“服务协议”和“隐私协议”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。';
       const p2 = document.createElement('p');
       p2.append('\u3000\u3000你可阅读', link('《服务协议》', '#/user_agreement'), '和', link('《隐私协议》', '#/privacy_policy'), '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。');
       const hint = document.createElement('div');
-      hint.style.cssText = 'color:#f56c6c;font-size:12px;min-height:18px;text-align:center';
+      hint.style.cssText = 'color:#d93025;font-size:12px;min-height:18px;text-align:center';
       const row = document.createElement('div');
       row.style.cssText = 'display:flex;gap:12px;margin-top:8px';
       const no = document.createElement('button');
