@@ -5,7 +5,7 @@ import { closeOnBack } from './pageStack';
 // one promise keeps the calls in the order they were made
 const vant = () => (kit ??= import('./vantUi'));
 
-export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading' | 'warning';
 
 export interface ModalOptions {
   title?: string;
@@ -30,10 +30,13 @@ let loadingOpen = false;
 // the kit draws a toast as an unnamed dialog: its text names it (the kit's option types know no ARIA attributes)
 const named = (text: string) => ({ 'aria-label': text }) as object;
 
+// the kit's icon per toast kind; a plain toast has none
+const TOAST_ICONS: Record<ToastIcon, string | undefined> = { none: undefined, success: 'success', error: 'fail', loading: undefined, warning: 'warning-o' };
+
 export const browserUi: UiImpl = {
   toast(title, icon = 'none', duration = 1500) {
     loadingOpen = false;
-    void vant().then((v) => v.showToast({ message: title, icon: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : undefined, duration, forbidClick: false, zIndex: LAYERS.toast, ...named(title) }));
+    void vant().then((v) => v.showToast({ message: title, icon: TOAST_ICONS[icon], duration, forbidClick: false, zIndex: LAYERS.toast, ...named(title) }));
   },
   showLoading(title = '加载中', mask = true) {
     loadingOpen = true;
