@@ -6,10 +6,14 @@ import { register as books } from './books';
 import { register as speech } from './speech';
 import { register as reader } from './reader';
 import { register as rankings } from './rankings';
+// word practice
+import { register as words } from './words';
 // matches
 import { register as matches } from './matches';
 
 export const modules: ((app: Hono, state: State) => void)[] = [startup, accounts, books, speech, reader, rankings,
+  // word practice
+  words,
   // matches
   matches,
 ];

@@ -4,7 +4,6 @@
 import type { Context, Hono } from 'hono';
 import { hashPassword, type State, type User } from '../state';
 import { body, fail, isResponse, needUser, ok } from '../http';
-import { speechState } from './speech';
 import type { MatchesStore, OpenMatch, SeedOpponent, StoredAnswerRecord, StoredReport } from '../stores/matches';
 
 type Obj = Record<string, unknown>;
@@ -196,7 +195,7 @@ export function register(app: Hono, state: State): void {
     const b = await body<Obj>(c);
     const key = String(b.mp3Url ?? '') + '.mp3';
     const uid = Number(b.userId);
-    const rows = speechState(state).languageMp3.filter((r) => r.userId === uid && decodeURIComponent(r.mp3Url).endsWith(key)).reverse();
+    const rows = state.stores.speech.languageMp3.filter((r) => r.userId === uid && decodeURIComponent(r.mp3Url).endsWith(key)).reverse();
     return ok(c, { records: rows.slice(0, 1).map((r) => ({ mp3Url: r.mp3Url })), total: rows.length });
   });
 

@@ -1,8 +1,8 @@
-// Draws the match pages' pictures (backgrounds, clouds, VS, marks, result pictures, the streak
+// Draws the match pages' pictures (backgrounds, clouds, VS, pointing hands, result pictures, the streak
 // badges "pk/lj/NN.png" and "pk/lj/r/NN.png", the mascot) and makes their sounds.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { renderAll, type Drawing } from './render';
+import { encode, tones } from './tones';
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
@@ -34,13 +34,6 @@ const ribbon = (fill: string, edge: string, text: string) => `
 const hand = (fill: string, flip: boolean) => `<g transform="${flip ? 'translate(80,0) scale(-1,1)' : ''}">
   <circle cx="26" cy="40" r="22" fill="${fill}" stroke="#ffffff" stroke-width="4"/>
   <path d="M44 32 H74 a8 8 0 0 1 0 16 H44 Z" fill="${fill}" stroke="#ffffff" stroke-width="4"/></g>`;
-
-const trumpet = (on: boolean) => `<path d="M10 30 H24 L44 12 V68 L24 50 H10 Z" fill="#2f80ed" stroke="#1a4f9a" stroke-width="3"/>
-  ${on ? '<path d="M54 24 Q66 40 54 56 M62 14 Q82 40 62 66" fill="none" stroke="#2f80ed" stroke-width="6" stroke-linecap="round"/>' : '<path d="M54 28 Q62 40 54 52" fill="none" stroke="#2f80ed" stroke-width="6" stroke-linecap="round" opacity="0.6"/>'}`;
-
-const mark = (right: boolean) => right
-  ? '<circle cx="40" cy="40" r="34" fill="#16a34a"/><path d="M22 42 L35 55 L60 28" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>'
-  : '<circle cx="40" cy="40" r="34" fill="#dc2626"/><path d="M26 26 L54 54 M54 26 L26 54" stroke="#fff" stroke-width="9" stroke-linecap="round"/>';
 
 /** The mascot, a round bird: idle, cheering (right) or drooping (wrong). */
 function mascot(state: 'idle' | 'right' | 'wrong'): string {
@@ -74,10 +67,6 @@ export function drawings(): Drawing[] {
     pic('static/pk/leave_msg.png', 300, 150, ribbon('#e11d48', '#9f1239', '宣言').replace(/x="200"/, 'x="200"')),
     pic('static/pk/h_left.png', 80, 80, hand('#f97316', false)),
     pic('static/pk/h_right.png', 80, 80, hand('#3b82f6', true)),
-    pic('static/icon_trumpet.png', 80, 80, trumpet(false)),
-    pic('static/icon_trumpet+.png', 80, 80, trumpet(true)),
-    pic('static/answer_right.png', 80, 80, mark(true)),
-    pic('static/answer_wrong.png', 80, 80, mark(false)),
     pic('static/spoken/idle.png', 160, 160, mascot('idle')),
     pic('static/spoken/right.png', 160, 160, mascot('right')),
     pic('static/spoken/wrong.png', 160, 160, mascot('wrong')),
@@ -90,8 +79,8 @@ export function drawings(): Drawing[] {
   return out;
 }
 
-/** Notes as [frequency, start s, length s], written as 16-bit WAV and encoded to mp3 with lame. */
-function tones(out: string, notes: [number, number, number][], seconds: number, wave: 'sine' | 'square' = 'sine'): void {
+/** Notes as [frequency, start s, length s], a square or sine wave, encoded through the shared writer. */
+function notesWav(out: string, notes: [number, number, number][], seconds: number, wave: 'sine' | 'square' = 'sine'): void {
   const rate = 22050;
   const len = Math.floor(rate * seconds);
   const pcm = Buffer.alloc(44 + len * 2);
@@ -109,11 +98,7 @@ function tones(out: string, notes: [number, number, number][], seconds: number, 
   pcm.write('RIFF', 0); pcm.writeUInt32LE(36 + len * 2, 4); pcm.write('WAVE', 8); pcm.write('fmt ', 12);
   pcm.writeUInt32LE(16, 16); pcm.writeUInt16LE(1, 20); pcm.writeUInt16LE(1, 22); pcm.writeUInt32LE(rate, 24);
   pcm.writeUInt32LE(rate * 2, 28); pcm.writeUInt16LE(2, 32); pcm.writeUInt16LE(16, 34); pcm.write('data', 36); pcm.writeUInt32LE(len * 2, 40);
-  mkdirSync('static/mp3', { recursive: true });
-  const wav = out.replace(/\.mp3$/, '.tmp.wav');
-  writeFileSync(wav, pcm);
-  execFileSync('lame', ['--quiet', '-b', '48', wav, out]);
-  rmSync(wav);
+  encode(out, (wav) => writeFileSync(wav, pcm));
 }
 
 /** A looping tune: a bass note and a melody over eight beats. */
@@ -121,20 +106,17 @@ function tune(out: string, melody: number[], bass: number[], beat: number): void
   const notes: [number, number, number][] = [];
   melody.forEach((f, i) => { if (f) notes.push([f, i * beat, beat * 0.9]); });
   bass.forEach((f, i) => notes.push([f, i * beat * 2, beat * 1.8]));
-  tones(out, notes, melody.length * beat, 'square');
+  notesWav(out, notes, melody.length * beat, 'square');
 }
 
 function sounds(): void {
   const m = (n: string) => `static/mp3/${n}.mp3`;
   tune(m('bgm1v1'), [523, 659, 784, 659, 587, 698, 880, 698, 523, 659, 784, 1047, 988, 784, 659, 0], [131, 147, 131, 196, 131, 147, 196, 131], 0.22);
   tune(m('tz_bgm'), [440, 523, 659, 523, 494, 587, 740, 587, 440, 523, 659, 880, 831, 659, 523, 0], [110, 123, 110, 165, 110, 123, 165, 110], 0.2);
-  tones(m('outPeople'), [[300, 0, 0.25], [600, 0.05, 0.2], [900, 0.1, 0.15]], 0.4);
-  tones(m('startVS'), [[196, 0, 0.5], [392, 0, 0.5], [784, 0.08, 0.4]], 0.7, 'square');
-  tones(m('down_time'), [[988, 0, 0.12], [988, 0.3, 0.12], [988, 0.6, 0.12], [1319, 0.9, 0.3]], 1.3);
-  tones(m('right_answer'), [[784, 0, 0.12], [1175, 0.1, 0.25]], 0.45);
-  tones(m('lianji'), [[784, 0, 0.1], [988, 0.08, 0.1], [1175, 0.16, 0.1], [1568, 0.24, 0.3]], 0.65);
-  tones(m('wrong_answer'), [[220, 0, 0.2], [165, 0.18, 0.35]], 0.6, 'square');
-  tones(m('done_come_on'), [[392, 0, 0.2], [349, 0.2, 0.2], [330, 0.4, 0.2], [262, 0.6, 0.5]], 1.2);
+  notesWav(m('outPeople'), [[300, 0, 0.25], [600, 0.05, 0.2], [900, 0.1, 0.15]], 0.4);
+  notesWav(m('startVS'), [[196, 0, 0.5], [392, 0, 0.5], [784, 0.08, 0.4]], 0.7, 'square');
+  tones(m('down_time'), { notes: [988, 988, 988, 1319], step: 0.3, decay: 8, gain: 0.3, tail: 0.3 });
+  tones(m('lianji'), { notes: [784, 988, 1175, 1568], step: 0.08, decay: 8, gain: 0.3, tail: 0.3 });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

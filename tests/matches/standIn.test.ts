@@ -94,8 +94,8 @@ describe('declarations', () => {
     expect((await call('basics/tSystemNotice/insert', { userId: 4100, type: 10, levelname: 'b', other: '{}' }, other.token)).code).not.toBe(200);
     const forged = JSON.stringify({ id: 4103, nickName: '冒名' });
     expect((await call('basics/tSystemNotice/insert', { userId: 4100, type: 10, levelname: 'b', other: forged }, me.token)).code).toBe(200);
-    const notices = (kit().standIn.state as unknown as { notices?: { list: { userId: number; other: string }[] } }).notices?.list ?? [];
-    const sent = notices.at(-1)!;
+    const sent = kit().standIn.state.stores.notices.list.at(-1)!;
+    expect(sent.userId).toBe(4100);
     expect(JSON.parse(sent.other)).toMatchObject({ id: me.id, nickName: '小明' });
     // once told, never again
     expect((await call('basics/tSystemNotice/insert', { userId: 4100, type: 10, levelname: 'b', other: '{}' }, me.token)).code).not.toBe(200);
