@@ -70,7 +70,7 @@ function checkList(raw: unknown, o: OpenMatch, userId: number, bookId: number): 
     if (speaking) {
       score = Number(a.answerScore);
       if (!Number.isInteger(score) || score < 0 || score > 200 || score % 2 !== 0) return '得分不正确';
-    } else if ((rw === 1) !== (time > 0)) return '答题时间不正确';
+    } else if (rw === 2 && time !== 0) return '答题时间不正确';
     out.push({
       userId, bookId, recordType: o.recordType, subjectOrderId: i, subjectType: 1,
       englishTranslation: String(a.englishTranslation ?? ''), chineseTranslation: String(a.chineseTranslation ?? ''),
