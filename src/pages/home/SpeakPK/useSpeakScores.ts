@@ -1,17 +1,11 @@
 // Both sides of a speaking match: doubled sentence scores, streaks from 160 on, the badges and
 // the answer records.
-import { reactive, ref } from 'vue';
-import type { AnswerRecord } from '@/utils/api/matches';
-import { badgePicture, extendStreak, newSide, type Side } from '../pk/scoring';
+import { badgePicture, extendStreak } from '../pk/scoring';
+import { useMatchSides } from '../pk/useMatchSides';
 import { COMBO_SCORE } from '../pk/speakDraw';
 
 export function useSpeakScores() {
-  const me = reactive<Side>(newSide());
-  const other = reactive<Side>(newSide());
-  const myBadge = ref('');
-  const otherBadge = ref('');
-  const meList = ref<AnswerRecord[]>([]);
-  const otherList = ref<AnswerRecord[]>([]);
+  const { me, other, myBadge, otherBadge, meList, otherList } = useMatchSides();
   let numberLJ = 0;
 
   const setCombo = (n: number) => { numberLJ = n; };

@@ -1,9 +1,10 @@
 // The word match's questions: units, words, types and choices, the player's answer and the
 // opponent's stored one, with both sides' scores, streaks and answer records.
-import { reactive, ref } from 'vue';
+import { ref } from 'vue';
 import type { AnswerRecord } from '@/utils/api/matches';
 import { choicesOf, drawUnit, drawWord, firstType, missPosition, opponentRight, questionTexts, sameAnswer, typeChange, type QType } from '../pk/wordDraw';
-import { badgePicture, extendStreak, newSide, NO_RULES, rightPoints, type Rules, type Side } from '../pk/scoring';
+import { badgePicture, extendStreak, NO_RULES, rightPoints, type Rules, type Side } from '../pk/scoring';
+import { useMatchSides } from '../pk/useMatchSides';
 import { unitsWithWords, unitWords, type PackageItem, type UnitWord } from './wordPackage';
 
 export interface WordQuestion {
@@ -32,12 +33,7 @@ export function useWordQuestions(rand: () => number = Math.random) {
   const oppPos = ref(-1);
   const oppIn = ref(false);
   const oppRight = ref(false);
-  const me = reactive<Side>(newSide());
-  const other = reactive<Side>(newSide());
-  const myBadge = ref('');
-  const otherBadge = ref('');
-  const meList = ref<AnswerRecord[]>([]);
-  const otherList = ref<AnswerRecord[]>([]);
+  const { me, other, myBadge, otherBadge, meList, otherList } = useMatchSides();
 
   function configure(c: number[], r: Rules, pkgItems: PackageItem[]): void {
     counts.value = c;

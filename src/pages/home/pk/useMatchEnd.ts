@@ -27,7 +27,7 @@ export interface EndInput {
   meList: AnswerRecord[]; otherList: AnswerRecord[];
 }
 
-export function useMatchEnd(speaking: boolean, query: Ref<MatchQuery>, getView: Ref<GetCongratulateInstance | undefined>) {
+export function useMatchEnd(speaking: boolean, query: Ref<MatchQuery>, getView: Readonly<Ref<GetCongratulateInstance | undefined>>) {
   const resultShown = ref(false);
   const won = ref(false);
   const reportId = ref(0);
