@@ -14,7 +14,11 @@
 //
 // Tests get an in-memory twin (memoryFs) through useFs; the kit installs a fresh one per test.
 import { settings } from '@/settings';
+import { inflateSync } from 'fflate';
 import { base64Encode, md5Stream } from './crypto';
+import { PackageIndex, type Located, type PackedEntry, type PackageTable } from './fsPackages';
+
+export type { PackageTable, PackedEntry } from './fsPackages';
 
 export type FsRoot = 'static' | '_doc';
 export type FsErrorCode = 'unsafe' | 'notFound' | 'readOnly' | 'io';
@@ -35,18 +39,6 @@ export interface FsWriter {
   close(): Promise<void>;
   /** Stops without keeping what the writer added. */
   abort(): Promise<void>;
-}
-
-/** What a documents-folder store must do; paths are plain segment lists below "_doc". */
-export interface DocStore {
-  stat(segs: string[]): Promise<FsStat | null>;
-  read(segs: string[]): Promise<Blob>;
-  write(segs: string[], data: Blob | Uint8Array): Promise<void>;
-  writer(segs: string[], append: boolean): Promise<FsWriter>;
-  list(segs: string[]): Promise<FsEntry[]>;
-  remove(segs: string[]): Promise<void>;
-  mkdir(segs: string[]): Promise<void>;
-  objectUrl(segs: string[], blob: Blob): string;
 }
 
 const ROOTS: FsRoot[] = ['static', '_doc'];
@@ -87,12 +79,183 @@ function toBytes(data: string | Uint8Array | Blob): Uint8Array | Blob {
   return typeof data === 'string' ? new TextEncoder().encode(data) : data;
 }
 
+
+/** Plain files and folders below "_doc"; paths are segment lists. */
+export interface PlainStore {
+  stat(segs: string[]): Promise<FsStat | null>;
+  read(segs: string[]): Promise<Blob>;
+  write(segs: string[], data: Blob | Uint8Array): Promise<void>;
+  writer(segs: string[], append: boolean): Promise<FsWriter>;
+  list(segs: string[]): Promise<FsEntry[]>;
+  remove(segs: string[]): Promise<void>;
+  mkdir(segs: string[]): Promise<void>;
+  objectUrl(segs: string[], blob: Blob): string;
+}
+
+/** What a documents-folder store must do: plain files, and installed packages read in place. */
+export interface DocStore extends PlainStore {
+  /**
+   * Keeps the checked zip at zip (a plain file) as an installed package whose entries appear
+   * below target. The zip leaves its path (moved, not copied) unless keep is set.
+   */
+  adopt(zip: string[], target: string[], table: PackageTable, keep: boolean): Promise<void>;
+}
+
+/** Where the archives of installed packages and their index are kept, outside "_doc". */
+export interface ArchiveArea {
+  loadIndex(): Promise<string | null>;
+  saveIndex(text: string): Promise<void>;
+  /** Archive files present, to clear out any that the index does not know. */
+  names(): Promise<string[]>;
+  /** Moves the plain file zip to the area under name; copies it when keep is set or moving is impossible. */
+  adopt(zip: string[], name: string, keep: boolean): Promise<void>;
+  drop(name: string): Promise<void>;
+  /** The whole archive; never changes once adopted, so it may be kept. */
+  blob(name: string): Promise<Blob>;
+  inflate(raw: Blob, size: number, type: string): Promise<Blob>;
+}
+
+const INDEX_FILE = 'index.json';
+
+/**
+ * The documents folder as the app sees it: plain files over the packages' entries, each path
+ * answered by whoever wrote it last (see PackageIndex).
+ */
+export function packedStore(plain: PlainStore, area: ArchiveArea, index?: PackageIndex): DocStore & { ready(): Promise<PackageIndex> } {
+  let ix: Promise<PackageIndex> | null = index ? Promise.resolve(index) : null;
+  const ready = () => (ix ??= (async () => {
+    let text: string | null = null;
+    try { text = await area.loadIndex(); } catch { /* none yet */ }
+    let parsed: PackageIndex;
+    try { parsed = PackageIndex.parse(text); } catch { parsed = new PackageIndex(); }
+    // an archive moved in by an installation that never finished belongs to nothing
+    const known = new Set(parsed.files());
+    for (const n of await area.names().catch(() => [])) if (n !== INDEX_FILE && !known.has(n)) await area.drop(n).catch(() => {});
+    return parsed;
+  })());
+  let queue: Promise<unknown> = Promise.resolve();
+  /** Index changes run one at a time; each is saved before the archives it emptied go. */
+  function change(fn: (i: PackageIndex) => string[] | Promise<string[]>): Promise<void> {
+    const p = queue.then(async () => {
+      const i = await ready();
+      const emptied = await fn(i);
+      await area.saveIndex(JSON.stringify(i));
+      for (const f of emptied) await area.drop(f).catch(() => {});
+    });
+    queue = p.catch(() => {});
+    return p;
+  }
+  const key = (segs: string[]) => segs.join('/');
+  async function readPacked(at: Located, path: string): Promise<Blob> {
+    const type = mimeOf(path);
+    const { offset, csize, size, method } = at.entry;
+    const raw = (await area.blob(at.file)).slice(offset, offset + csize, type);
+    if (method === 0) return raw;
+    const out = await area.inflate(raw, size, type).catch(() => null);
+    if (!out || out.size !== size) throw new FsError('io', 'damaged package entry: _doc/' + path);
+    return out;
+  }
+  /** Deletes plain files that a new package hides, walking only folders that exist. */
+  async function dropHidden(dir: string[], under: Map<string, PackedEntry>, prefixes: Set<string>): Promise<void> {
+    let list: FsEntry[];
+    try { list = await plain.list(dir); } catch { return; }
+    for (const e of list) {
+      const segs = [...dir, e.name];
+      const p = key(segs);
+      if (e.kind === 'file' && under.has(p)) await plain.remove(segs).catch(() => {});
+      else if (e.kind === 'directory' && prefixes.has(p)) await dropHidden(segs, under, prefixes);
+    }
+  }
+  return {
+    ready,
+    async stat(segs) {
+      const i = await ready();
+      const p = key(segs);
+      const at = i.lookup(p);
+      if (at) return { kind: 'file', size: at.entry.size };
+      const s = await plain.stat(segs);
+      if (s) return s;
+      return i.isDir(p) ? { kind: 'directory', size: 0 } : null;
+    },
+    async read(segs) {
+      const p = key(segs);
+      const at = (await ready()).lookup(p);
+      return at ? readPacked(at, p) : plain.read(segs);
+    },
+    async write(segs, data) {
+      const i = await ready();
+      const p = key(segs);
+      if (!segs.length || i.isDir(p)) throw new FsError('io', 'is a folder: _doc/' + p);
+      await plain.write(segs, data);
+      if (i.lookup(p)) await change((x) => x.forget(p));
+    },
+    async writer(segs, append) {
+      const i = await ready();
+      const p = key(segs);
+      if (!segs.length || i.isDir(p)) throw new FsError('io', 'is a folder: _doc/' + p);
+      const at = i.lookup(p);
+      if (at && append) await plain.write(segs, await readPacked(at, p));
+      const w = await plain.writer(segs, append);
+      return {
+        write: (c) => w.write(c),
+        async close() { await w.close(); if (i.lookup(p)) await change((x) => x.forget(p)); },
+        abort: () => w.abort(),
+      };
+    },
+    async list(segs) {
+      const i = await ready();
+      const packed = i.children(key(segs));
+      let own: FsEntry[] | null = null;
+      try { own = await plain.list(segs); } catch (e) { if (!packed || (e as FsError)?.code !== 'notFound') throw e; }
+      if (!packed) return own!;
+      const names = new Map<string, FsEntry['kind']>((own ?? []).map((e) => [e.name, e.kind]));
+      for (const e of packed) names.set(e.name, e.kind);
+      return [...names].map(([name, kind]) => ({ name, kind })).sort((a, b) => a.name.localeCompare(b.name));
+    },
+    async remove(segs) {
+      const i = await ready();
+      const p = key(segs);
+      const packed = i.lookup(p) !== null || i.isDir(p);
+      try { await plain.remove(segs); } catch (e) { if (!packed || (e as FsError)?.code !== 'notFound') throw e; }
+      if (packed) await change((x) => x.forgetUnder(p));
+    },
+    mkdir: (segs) => plain.mkdir(segs),
+    objectUrl: (segs, blob) => plain.objectUrl(segs, blob),
+    async adopt(zip, target, table, keep) {
+      const under = new Map<string, PackedEntry>();
+      const prefixes = new Set<string>();
+      for (const [name, e] of table.entries) {
+        const segs = [...target, ...name.split('/')];
+        under.set(key(segs), e);
+        for (let n = 1; n < segs.length; n++) prefixes.add(key(segs.slice(0, n)));
+      }
+      await change(async (x) => {
+        const file = `${x.next++}.zip`;
+        await area.adopt(zip, file, keep);
+        return x.add(file, under);
+      });
+      const i = await ready();
+      for (const d of table.dirs) {
+        const segs = [...target, ...d.split('/')];
+        if (!i.isDir(key(segs))) await plain.mkdir(segs);
+      }
+      // plain copies of the new entries (an older unpacked installation) would only take space
+      const tops = new Set([...prefixes].filter((p) => !p.includes('/')));
+      for (const t of tops) await dropHidden([t], under, prefixes);
+      for (const p of under.keys()) if (!p.includes('/')) await plain.remove([p]).catch(() => {});
+    },
+  };
+}
+
 // ---------- the browser's documents folder: OPFS ----------
 
 /** Name of the OPFS folder that holds "_doc"; the unpacking worker opens the same one. */
 export const OPFS_DOC_DIR = '_doc';
+/** Name of the OPFS folder beside it that keeps the installed packages. */
+export const OPFS_PKG_DIR = '_pkg';
 
 type DirHandle = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+type Movable = FileSystemFileHandle & { move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void> };
 
 function notFound(e: unknown, segs: string[]): FsError {
   const name = (e as { name?: string })?.name;
@@ -100,9 +263,7 @@ function notFound(e: unknown, segs: string[]): FsError {
   return new FsError('io', String((e as Error)?.message ?? e));
 }
 
-export function opfsStore(): DocStore {
-  let rootP: Promise<DirHandle> | null = null;
-  const docRoot = () => (rootP ??= navigator.storage.getDirectory().then((r) => r.getDirectoryHandle(OPFS_DOC_DIR, { create: true }) as Promise<DirHandle>));
+function opfsPlain(docRoot: () => Promise<DirHandle>): PlainStore & { file(segs: string[], create: boolean): Promise<FileSystemFileHandle> } {
   async function dir(segs: string[], create: boolean): Promise<DirHandle> {
     let d = await docRoot();
     for (const s of segs) d = (await d.getDirectoryHandle(s, { create })) as DirHandle;
@@ -114,6 +275,7 @@ export function opfsStore(): DocStore {
     return d.getFileHandle(segs[segs.length - 1], { create });
   }
   return {
+    file,
     async stat(segs) {
       if (!segs.length) return { kind: 'directory', size: 0 };
       let parent: DirHandle;
@@ -157,17 +319,75 @@ export function opfsStore(): DocStore {
   };
 }
 
+/** Inflates in the browser's own decompressor, off the page's script. */
+async function nativeInflate(raw: Blob, _size: number, type: string): Promise<Blob> {
+  const out = await new Response(raw.stream().pipeThrough(new DecompressionStream('deflate-raw'))).blob();
+  return out.type === type ? out : out.slice(0, out.size, type);
+}
+
+export function opfsStore(): DocStore {
+  let rootP: Promise<DirHandle> | null = null;
+  const opfs = () => navigator.storage.getDirectory() as Promise<DirHandle>;
+  const docRoot = () => (rootP ??= opfs().then((r) => r.getDirectoryHandle(OPFS_DOC_DIR, { create: true }) as Promise<DirHandle>));
+  let pkgP: Promise<DirHandle> | null = null;
+  const pkgRoot = () => (pkgP ??= opfs().then((r) => r.getDirectoryHandle(OPFS_PKG_DIR, { create: true }) as Promise<DirHandle>));
+  const plain = opfsPlain(docRoot);
+  const files = new Map<string, Promise<File>>();
+  const area: ArchiveArea = {
+    async loadIndex() {
+      try { return await (await (await (await pkgRoot()).getFileHandle(INDEX_FILE)).getFile()).text(); } catch { return null; }
+    },
+    async saveIndex(text) {
+      const w = await (await (await pkgRoot()).getFileHandle(INDEX_FILE, { create: true })).createWritable();
+      await w.write(text);
+      await w.close();
+    },
+    async names() {
+      const out: string[] = [];
+      for await (const [name] of (await pkgRoot()).entries()) out.push(name);
+      return out;
+    },
+    async adopt(zip, name, keep) {
+      const h = (await plain.file(zip, false).catch((e) => { throw notFound(e, zip); })) as Movable;
+      const dest = await pkgRoot();
+      if (!keep && typeof h.move === 'function') {
+        try { await h.move(dest, name); return; } catch { /* copied below */ }
+      }
+      const w = await (await dest.getFileHandle(name, { create: true })).createWritable();
+      await w.write(await h.getFile());
+      await w.close();
+    },
+    async drop(name) {
+      files.delete(name);
+      await (await pkgRoot()).removeEntry(name);
+    },
+    blob(name) {
+      let f = files.get(name);
+      if (!f) {
+        f = pkgRoot().then((d) => d.getFileHandle(name)).then((h) => h.getFile());
+        files.set(name, f);
+        f.catch(() => files.delete(name));
+      }
+      return f;
+    },
+    inflate: nativeInflate,
+  };
+  return packedStore(plain, area);
+}
+
 // ---------- the in-memory twin ----------
 
 export interface MemoryStore extends DocStore {
-  /** Files by their path below "_doc" ("31/index.json"). */
+  /** Files by their path below "_doc" ("31/index.json"), packed entries included. */
   files: Map<string, Uint8Array>;
   dirs: Set<string>;
+  /** The archives of installed packages by file name. */
+  archives: Map<string, Uint8Array>;
+  /** False stands for a browser that cannot move files: installations copy the zip. */
+  canMove: boolean;
 }
 
-export function memoryStore(): MemoryStore {
-  const files = new Map<string, Uint8Array>();
-  const dirs = new Set<string>();
+function memoryPlain(files: Map<string, Uint8Array>, dirs: Set<string>): PlainStore {
   const key = (segs: string[]) => segs.join('/');
   function addParents(segs: string[]) {
     for (let i = 1; i < segs.length; i++) dirs.add(key(segs.slice(0, i)));
@@ -176,8 +396,7 @@ export function memoryStore(): MemoryStore {
   async function blobBytes(b: Blob | Uint8Array): Promise<Uint8Array> {
     return b instanceof Uint8Array ? new Uint8Array(b) : new Uint8Array(await b.arrayBuffer());
   }
-  const s: MemoryStore = {
-    files, dirs,
+  return {
     async stat(segs) {
       const k = key(segs);
       const f = files.get(k);
@@ -237,7 +456,71 @@ export function memoryStore(): MemoryStore {
     async mkdir(segs) { addParents(segs); if (segs.length) dirs.add(key(segs)); },
     objectUrl: (segs) => 'memfs://_doc/' + key(segs),
   };
-  return s;
+}
+
+/** The bytes of a packed entry, read at once (the twin keeps its archives in memory). */
+function packedBytes(archive: Uint8Array, e: PackedEntry): Uint8Array {
+  const raw = archive.subarray(e.offset, e.offset + e.csize);
+  return e.method === 0 ? raw.slice() : inflateSync(raw, { out: new Uint8Array(e.size) });
+}
+
+/** A view of the twin's plain files and packed entries as one map of paths. */
+class FilesView implements Map<string, Uint8Array> {
+  constructor(private own: Map<string, Uint8Array>, private ix: PackageIndex, private archives: Map<string, Uint8Array>, private save: () => void) {}
+  get size() { return [...this.keys()].length; }
+  get [Symbol.toStringTag]() { return 'Map'; }
+  private drop(emptied: string[]) { for (const f of emptied) this.archives.delete(f); this.save(); }
+  get(k: string) {
+    const at = this.ix.lookup(k);
+    return at ? packedBytes(this.archives.get(at.file)!, at.entry) : this.own.get(k);
+  }
+  has(k: string) { return this.ix.lookup(k) !== null || this.own.has(k); }
+  set(k: string, v: Uint8Array) { this.own.set(k, v); if (this.ix.lookup(k)) this.drop(this.ix.forget(k)); return this; }
+  delete(k: string) {
+    const packed = this.ix.lookup(k) !== null;
+    if (packed) this.drop(this.ix.forget(k));
+    return this.own.delete(k) || packed;
+  }
+  clear() { this.own.clear(); this.drop(this.ix.forgetUnder('')); }
+  *keys(): MapIterator<string> {
+    const seen = new Set<string>();
+    for (const k of this.ix.paths()) { seen.add(k); yield k; }
+    for (const k of this.own.keys()) if (!seen.has(k)) yield k;
+  }
+  *values(): MapIterator<Uint8Array> { for (const k of this.keys()) yield this.get(k)!; }
+  *entries(): MapIterator<[string, Uint8Array]> { for (const k of this.keys()) yield [k, this.get(k)!]; }
+  [Symbol.iterator]() { return this.entries(); }
+  forEach(cb: (v: Uint8Array, k: string, m: Map<string, Uint8Array>) => void) { for (const [k, v] of this.entries()) cb(v, k, this); }
+}
+
+export function memoryStore(): MemoryStore {
+  const own = new Map<string, Uint8Array>();
+  const dirs = new Set<string>();
+  const archives = new Map<string, Uint8Array>();
+  const ix = new PackageIndex();
+  let savedIndex: string | null = null;
+  const plain = memoryPlain(own, dirs);
+  const m: Partial<MemoryStore> = {};
+  const area: ArchiveArea = {
+    loadIndex: async () => savedIndex,
+    saveIndex: async (t) => { savedIndex = t; },
+    names: async () => [...archives.keys()],
+    async adopt(zip, name, keep) {
+      const k = zip.join('/');
+      const bytes = own.get(k);
+      if (!bytes) throw new FsError('notFound', 'no such file: _doc/' + k);
+      archives.set(name, bytes);
+      if (!keep && m.canMove) own.delete(k);
+    },
+    drop: async (name) => { archives.delete(name); },
+    blob: async (name) => new Blob([archives.get(name) as Uint8Array<ArrayBuffer>]),
+    inflate: async (raw, size, type) => new Blob([inflateSync(new Uint8Array(await raw.arrayBuffer()), { out: new Uint8Array(size) }) as Uint8Array<ArrayBuffer>], { type }),
+  };
+  const store = packedStore(plain, area, ix);
+  return Object.assign(m, store, {
+    files: new FilesView(own, ix, archives, () => { savedIndex = JSON.stringify(ix); }),
+    dirs, archives, canMove: true,
+  }) as MemoryStore;
 }
 
 // ---------- the application folder ----------
@@ -318,7 +601,8 @@ export const fs = {
     const hit = urlCache.get(k);
     if (hit) return hit;
     const b = await docStore().read(segs);
-    const u = docStore().objectUrl(segs, new Blob([b], { type: mimeOf(k) }));
+    const type = mimeOf(k);
+    const u = docStore().objectUrl(segs, b.type === type ? b : b.slice(0, b.size, type));
     urlCache.set(k, u);
     return u;
   },
@@ -354,6 +638,13 @@ export const fs = {
     const segs = docSegs(path, 'write');
     forget(path);
     return docStore().writer(segs, append);
+  },
+  /** Keeps a checked zip as an installed package below targetDir (see zip.unpack). */
+  async adoptPackage(zipPath: string, targetDir: string, table: PackageTable, keep: boolean): Promise<void> {
+    const zipSegs = docSegs(zipPath, 'install');
+    forget(targetDir);
+    forget(zipPath);
+    await docStore().adopt(zipSegs, docSegs(targetDir, 'install'), table, keep);
   },
   async mkdir(path: string): Promise<void> { await docStore().mkdir(docSegs(path, 'mkdir')); },
   async list(path: string): Promise<FsEntry[]> { return docStore().list(docSegs(path, 'list')); },

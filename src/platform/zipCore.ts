@@ -1,8 +1,9 @@
-// Reading a zip archive entry by entry: the central directory is read and every name checked
-// before anything is written, then each entry is inflated with fflate and handed to `put`.
-// Used by the unpacking worker and, where no worker can run, in-process.
+// Checking a zip archive before it is installed: the central directory is read, every name,
+// size and CRC checked, and the place of each entry's data noted so the documents folder can
+// read it in place. Used by the checking worker and, where no worker can run, in-process.
 import { inflateSync } from 'fflate';
 import { createCRC32 } from 'hash-wasm';
+import type { PackageTable, PackedEntry } from './fsPackages';
 
 export class ZipError extends Error {
   constructor(message: string) { super(message); this.name = 'ZipError'; }
@@ -98,14 +99,19 @@ export async function fastCrc32(): Promise<Crc> {
   }
 }
 
-/** The uncompressed bytes of one entry, checked against its size and CRC. */
-export function entryData(zip: Uint8Array, e: ZipEntry, crc: Crc = crc32): Uint8Array {
+/** Where an entry's data begins, after its local header; throws for a damaged or truncated entry. */
+function dataStart(zip: Uint8Array, e: ZipEntry): number {
   const o = e.offset;
   if (o + 30 > zip.length || u32(zip, o) !== 0x04034b50) throw new ZipError('damaged entry: ' + e.name);
   const start = o + 30 + u16(zip, o + 26) + u16(zip, o + 28);
-  const end = start + e.compressedSize;
-  if (end > zip.length) throw new ZipError('truncated entry: ' + e.name);
-  const raw = zip.subarray(start, end);
+  if (start + e.compressedSize > zip.length) throw new ZipError('truncated entry: ' + e.name);
+  return start;
+}
+
+/** The uncompressed bytes of one entry, checked against its size and CRC. */
+export function entryData(zip: Uint8Array, e: ZipEntry, crc: Crc = crc32): Uint8Array {
+  const start = dataStart(zip, e);
+  const raw = zip.subarray(start, start + e.compressedSize);
   let data: Uint8Array;
   try {
     data = e.method === 0 ? raw : inflateSync(raw, { out: new Uint8Array(e.size) });
@@ -116,38 +122,30 @@ export function entryData(zip: Uint8Array, e: ZipEntry, crc: Crc = crc32): Uint8
   return data;
 }
 
-export interface Sink {
-  mkdir(segs: string[]): Promise<void> | void;
-  put(segs: string[], data: Uint8Array): Promise<void> | void;
+/** The path segments of an entry name, "." and empty pieces dropped. */
+export const entrySegs = (name: string): string[] => name.split('/').filter((s) => s !== '' && s !== '.');
+
+/** Whether an entry lies inside the folder `within` (a folder entry may be that folder itself). */
+function inside(segs: string[], dir: boolean, within: string[]): boolean {
+  if (segs.length < within.length || (segs.length === within.length && !dir)) return false;
+  return within.every((w, i) => segs[i] === w);
 }
 
-/** Bytes of inflated entries kept between the checking and the writing pass. */
-const KEEP = 48 << 20;
-
 /**
- * Unpacks every entry into the sink, below the target segments. Names, sizes and CRCs of all
- * entries are checked before the first write, so a damaged archive changes nothing.
+ * Checks the whole archive (names, that every entry lies inside `within` when given, sizes and
+ * CRCs) and returns where each entry's data lies, so that it is read in place. Throws ZipError
+ * before anything is kept.
  */
-export async function unpackInto(zip: Uint8Array, target: string[], sink: Sink, onEntry?: (done: number, total: number) => void | Promise<void>): Promise<number> {
-  const entries = readEntries(zip);
-  const crc = await fastCrc32();
-  const kept = new Map<ZipEntry, Uint8Array>();
-  let keptBytes = 0;
-  for (const e of entries) {
-    if (e.dir) continue;
-    const d = entryData(zip, e, crc);
-    if (keptBytes + d.length <= KEEP) { kept.set(e, d); keptBytes += d.length; }
+export function tableOf(zip: Uint8Array, within: string[] | null, crc: Crc = crc32): PackageTable {
+  const entries: [string, PackedEntry][] = [];
+  const dirs: string[] = [];
+  for (const e of readEntries(zip)) {
+    const segs = entrySegs(e.name);
+    if (!segs.length) continue;
+    if (within && !inside(segs, e.dir, within)) throw new ZipError('entry outside the package folder: ' + e.name);
+    if (e.dir) { dirs.push(segs.join('/')); continue; }
+    entryData(zip, e, crc);
+    entries.push([segs.join('/'), { offset: dataStart(zip, e), csize: e.compressedSize, size: e.size, method: e.method, crc: e.crc }]);
   }
-  let n = 0;
-  for (const e of entries) {
-    const segs = [...target, ...e.name.split('/').filter((s) => s !== '' && s !== '.')];
-    if (e.dir) await sink.mkdir(segs);
-    else {
-      await sink.put(segs, kept.get(e) ?? entryData(zip, e, crc));
-      kept.delete(e);
-    }
-    n++;
-    if (onEntry) await onEntry(n, entries.length);
-  }
-  return n;
+  return { entries, dirs };
 }

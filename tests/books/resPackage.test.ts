@@ -60,7 +60,7 @@ describe('installing a package', () => {
     const { url } = serve('p.zip', { '31/page002/page.json': '{}' });
     const a = run({ url, kind: 'patch', bookId: 61201, version: 4 });
     await a.inst.idle();
-    const b = run({ url, kind: 'wordReader', bookId: 61201, version: '2' });
+    const b = run({ url, kind: 'wordReader', bookId: 61201, version: '2', folder: '/31/' });
     await b.inst.idle();
     expect(kit().storage).toMatchObject({ PatchResV61201: 4, WordResV61201: '2' });
   });
@@ -97,7 +97,8 @@ describe('installing a package', () => {
     const { inst, seen } = run({ url, book: { folder: '/9/', id: 9, name: 'x' } });
     await inst.idle();
     expect(seen).toEqual(['failed:unzip']);
-    expect(docs()).toEqual(['9/index.json', 'bad.zip']);
+    // the refused zip is deleted like after any failure
+    expect(docs()).toEqual(['9/index.json']);
     expect(new TextDecoder().decode(kit().docs.files.get('9/index.json'))).toBe('old');
     expect(kit().storage.book).toBeUndefined();
     expect(inst.state.show).toBe(false);
