@@ -17,6 +17,7 @@ import { settings } from '@/settings';
 import { inflateSync } from 'fflate';
 import { base64Encode, md5Stream } from './crypto';
 import { PackageIndex, type Located, type PackedEntry, type PackageTable } from './fsPackages';
+import { fastCrc32, type Crc } from './zipCore';
 
 export type { PackageTable, PackedEntry } from './fsPackages';
 
@@ -146,13 +147,22 @@ export function packedStore(plain: PlainStore, area: ArchiveArea, index?: Packag
     return p;
   }
   const key = (segs: string[]) => segs.join('/');
+  // entries whose CRC was left for their first read, once read
+  const verified = new Set<string>();
+  let crcP: Promise<Crc> | null = null;
   async function readPacked(at: Located, path: string): Promise<Blob> {
     const type = mimeOf(path);
-    const { offset, csize, size, method } = at.entry;
+    const { offset, csize, size, method, crc, checked } = at.entry;
+    const damaged = () => new FsError('io', 'damaged package entry: _doc/' + path);
     const raw = (await area.blob(at.file)).slice(offset, offset + csize, type);
-    if (method === 0) return raw;
-    const out = await area.inflate(raw, size, type).catch(() => null);
-    if (!out || out.size !== size) throw new FsError('io', 'damaged package entry: _doc/' + path);
+    const out = method === 0 ? raw : await area.inflate(raw, size, type).catch(() => null);
+    if (!out || out.size !== size) throw damaged();
+    const k = at.file + ':' + offset;
+    if (!checked && !verified.has(k)) {
+      const sum = await (crcP ??= fastCrc32());
+      if (sum(new Uint8Array(await out.arrayBuffer())) !== crc) throw damaged();
+      verified.add(k);
+    }
     return out;
   }
   /** Deletes plain files that a new package hides, walking only folders that exist. */

@@ -6,8 +6,11 @@
 // it deletes, drops the entries it covers; an archive left with no entries is reported as
 // emptied so that its file can go.
 
-/** Where an entry's bytes lie in its archive: data start, stored length, unpacked size, method (0 stored, 8 deflated), CRC. */
-export interface PackedEntry { offset: number; csize: number; size: number; method: number; crc: number }
+/**
+ * Where an entry's bytes lie in its archive: data start, stored length, unpacked size, method
+ * (0 stored, 8 deflated), CRC, and whether the CRC was checked at installation.
+ */
+export interface PackedEntry { offset: number; csize: number; size: number; method: number; crc: number; checked: boolean }
 
 /** What the checking of a zip hands to the store: entries by path relative to the target, and empty folders. */
 export interface PackageTable { entries: [string, PackedEntry][]; dirs: string[] }
@@ -18,7 +21,7 @@ type Kind = 'file' | 'directory';
 
 interface Archive { file: string; entries: Map<string, PackedEntry> }
 
-interface Saved { next: number; archives: { file: string; entries: [string, number, number, number, number, number][] }[] }
+interface Saved { next: number; archives: { file: string; entries: [string, number, number, number, number, number, number][] }[] }
 
 export class PackageIndex {
   private archives: Archive[] = [];
@@ -32,7 +35,7 @@ export class PackageIndex {
     const s = JSON.parse(text) as Saved;
     ix.next = Number(s.next) || 1;
     for (const a of s.archives ?? []) {
-      ix.add(a.file, new Map(a.entries.map(([p, offset, csize, size, method, crc]) => [p, { offset, csize, size, method, crc }])));
+      ix.add(a.file, new Map(a.entries.map(([p, offset, csize, size, method, crc, checked]) => [p, { offset, csize, size, method, crc, checked: checked === 1 }])));
     }
     return ix;
   }
@@ -40,7 +43,7 @@ export class PackageIndex {
   toJSON(): Saved {
     return {
       next: this.next,
-      archives: this.archives.map((a) => ({ file: a.file, entries: [...a.entries].map(([p, e]) => [p, e.offset, e.csize, e.size, e.method, e.crc]) })),
+      archives: this.archives.map((a) => ({ file: a.file, entries: [...a.entries].map(([p, e]) => [p, e.offset, e.csize, e.size, e.method, e.crc, e.checked ? 1 : 0]) })),
     };
   }
 

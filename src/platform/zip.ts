@@ -3,7 +3,8 @@
 //   await zip.unpack('_doc/book.zip', '_doc', { within: '9' });   // rejects with ZipError
 //
 // The whole archive is checked first (names that are absolute, contain "..", a backslash or a
-// drive letter, entries outside `within`, sizes and CRCs); a failing archive changes nothing.
+// drive letter, entries outside `within`, headers and sizes; CRCs here in-process, else when an
+// entry is first read); a failing archive changes nothing.
 // It is then kept as one archive that the documents folder reads in place, so no file is created
 // per entry; the zip leaves its path unless `keep` is set. In the app the checking runs in a
 // worker; tests and browsers without workers check in-process.
@@ -75,6 +76,10 @@ let impl: ZipImpl | null = null;
 export function useZip(z: ZipImpl): void { impl = z; }
 
 export const zip = {
+  /** Starts the checking worker ahead of an installation, so its start costs nothing later. */
+  prepare(): void {
+    if (!impl && typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') getWorker();
+  },
   /** Installs the zip below targetDir; resolves with the number of entries. */
   async unpack(zipPath: string, targetDir: string, opts: UnpackOptions = {}): Promise<number> {
     const zipSegs = docSegs(zipPath);

@@ -1,5 +1,7 @@
-// Checks a downloaded zip off the page's thread: every name, size and CRC, and where each
-// entry's data lies. in: { id, zip: string[], within: string[] | null, docDir }; out: table or error.
+// Checks a downloaded zip off the page's thread: names, local headers, sizes and the CRCs of
+// stored entries (pictures, audio), and where each entry's data lies. A deflated entry's CRC is
+// checked when it is first read, since it is inflated then anyway.
+// in: { id, zip: string[], within: string[] | null, docDir }; out: { id, table } or { id, error }.
 import { fastCrc32, tableOf, ZipError } from './zipCore';
 
 const scope = self as unknown as { onmessage: ((e: MessageEvent) => void) | null; postMessage(m: unknown): void };
@@ -9,9 +11,9 @@ scope.onmessage = async (ev: MessageEvent) => {
   try {
     let d: FileSystemDirectoryHandle = await (await navigator.storage.getDirectory()).getDirectoryHandle(docDir);
     for (const s of zip.slice(0, -1)) d = await d.getDirectoryHandle(s);
-    const file = await (await d.getFileHandle(zip[zip.length - 1])).getFile();
-    const table = tableOf(new Uint8Array(await file.arrayBuffer()), within, await fastCrc32());
-    scope.postMessage({ id, table });
+    // one read of the whole file: reading header by header costs a round trip each
+    const bytes = new Uint8Array(await (await (await d.getFileHandle(zip[zip.length - 1])).getFile()).arrayBuffer());
+    scope.postMessage({ id, table: tableOf(bytes, within, await fastCrc32(), true) });
   } catch (e) {
     scope.postMessage({ id, error: e instanceof ZipError ? e.message : String((e as Error)?.message ?? e) });
   }

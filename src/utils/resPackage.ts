@@ -223,6 +223,7 @@ export function createInstaller(): Installer {
     let filePath = '';
     let streamed = '';
     if (j.url) {
+      zip.prepare();
       const t = createDownload(j.url);
       task = t;
       t.onProgress(({ downloaded, total }) => { if (live() && total > 0) state.percent = round2((downloaded / total) * 100); });

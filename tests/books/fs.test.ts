@@ -5,6 +5,7 @@ import { zip } from '@/platform/zip';
 import { zipSync, strToU8 } from 'fflate';
 import { kit } from '../kit';
 import { LAYER_CASES, runLayerCase } from '../kit/docLayers';
+import { tableOf } from '@/platform/zipCore';
 
 describe('safe join', () => {
   it.each([
@@ -67,6 +68,17 @@ describe('installed packages in the documents folder', () => {
     expect((await fs.readBlob('_doc/9/p.jpg')).type).toBe('image/jpeg');
     expect(await fs.readText('_doc/9/t.json')).toBe('{"a":1}'.repeat(40));
     expect(await fs.md5('_doc/9/p.jpg')).toBe(await md5Hex(pic));
+    // entries checked only by their headers at installation are checked when first read
+    const good = strToU8('fine '.repeat(30));
+    const z = zipSync({ '8/a.txt': [good, { level: 0 }], '8/b.txt': [strToU8('bad '.repeat(30)), { level: 0 }] });
+    const broken = new Uint8Array(z);
+    const t = tableOf(broken, ['8'], null);
+    const b = t.entries.find(([n]) => n === '8/b.txt')![1];
+    broken[b.offset + 2] ^= 0x40;
+    await fs.writeFile('_doc/c.zip', broken);
+    await fs.adoptPackage('_doc/c.zip', '_doc', t, false);
+    expect(await fs.readText('_doc/8/a.txt')).toBe('fine '.repeat(30));
+    await expect(fs.readText('_doc/8/b.txt')).rejects.toMatchObject({ code: 'io' });
     // a file of its own cannot replace a folder that a package holds
     await expect(fs.writeFile('_doc/9', 'x')).rejects.toMatchObject({ code: 'io' });
   });
