@@ -43,8 +43,14 @@ export function fileNameOf(url: string): string {
 }
 
 // few large writes: each write to the documents folder costs a round trip to storage
-const FLUSH = 4 << 20;
+const FLUSH = 2 << 20;
 const PROGRESS_MS = 100;
+/** Longest stretch of work on the page's thread before the download lets it draw. */
+const SLICE_MS = 8;
+/** A new task, after the page has had its turn (a message, which no clock of the tests holds). */
+function yieldToPage(): Promise<void> {
+  return new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = () => { c.port1.close(); r(); }; c.port2.postMessage(0); });
+}
 /** A download that receives nothing for this long fails like a cut connection. */
 export const IDLE_MS = 60000;
 
@@ -130,6 +136,7 @@ export function createDownload(url: string, dir = '_doc'): DownloadTask {
     let failed = false;
     try {
       if (reader) {
+        let slice = performance.now();
         for (;;) {
           const { done: end, value } = await reader.read();
           if (end) break;
@@ -141,6 +148,8 @@ export function createDownload(url: string, dir = '_doc'): DownloadTask {
           downloaded += value.length;
           if (bufLen >= FLUSH) await flush();
           report();
+          // chunks already queued resolve without leaving the task: let the page draw between
+          if (performance.now() - slice > SLICE_MS) { await yieldToPage(); slice = performance.now(); }
         }
       }
     } catch {
