@@ -138,6 +138,8 @@ function summary(frames: number[]) {
 
 export default async function (ctx: BenchContext): Promise<void> {
   const maker = await ctx.browser.newPage();
+  // functions handed to the page keep their names through a helper the page lacks
+  await maker.addInitScript('window.__name = (f) => f');
   await maker.goto(ctx.baseUrl + 'static/31/index.json');
   const pics = await drawPages(maker);
   await maker.close();
