@@ -15,6 +15,8 @@ export interface DeviceInfo {
   statusBarHeight: number;
   safeAreaBottom: number;
   online: boolean;
+  /** Device pixels per CSS pixel (canvases draw at this scale to stay sharp). */
+  pixelRatio?: number;
 }
 
 const ID_KEY = '__platform_device_id';
@@ -34,7 +36,7 @@ function deviceId(): string {
 
 let cachedId = '';
 
-const browserDevice = (): DeviceInfo => {
+export const browserDevice = (): DeviceInfo => {
   if (!cachedId) cachedId = deviceId();
   const w = typeof window !== 'undefined' ? window : undefined;
   return {
@@ -52,9 +54,10 @@ const browserDevice = (): DeviceInfo => {
     statusBarHeight: 0,
     safeAreaBottom: 0,
     online: typeof navigator !== 'undefined' ? navigator.onLine !== false : true,
+    pixelRatio: w?.devicePixelRatio || 1,
   };
 };
 
 let impl: () => DeviceInfo = browserDevice;
-export function useDevice(fake: () => DeviceInfo): void { impl = fake; }
+export function setDevice(fake: () => DeviceInfo): void { impl = fake; }
 export function getDeviceInfo(): DeviceInfo { return impl(); }

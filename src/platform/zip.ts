@@ -73,7 +73,7 @@ export const workerZip: ZipImpl = {
 
 let impl: ZipImpl | null = null;
 /** Tests install inProcessZip; the app uses the worker where one can run. */
-export function useZip(z: ZipImpl): void { impl = z; }
+export function setZip(z: ZipImpl): void { impl = z; }
 
 export const zip = {
   /** Starts the checking worker ahead of an installation, so its start costs nothing later. */

@@ -9,7 +9,7 @@
 //   // home page patch check: no question, the download runs at once
 //   inst.start({ kind: 'patch', url, md5, bookId, version, onInstalled: toRead });
 //   // reader word list: replaceFolder deletes the installed word folder first
-//   inst.start({ kind: 'wordReader', url, md5, bookId, version, replaceFolder: reciPath, onInstalled: openWords });
+//   inst.start({ kind: 'wordReader', url, md5, bookId, version, folder: reciPath, replaceFolder: reciPath, onInstalled: openWords });
 //   // home page match start
 //   inst.start({ kind: 'wordHome', url, md5, onInstalled: toPkPage });
 //

@@ -1,7 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { kit, mountPage, tap, topRoute, findByText, settle, topFrame } from '../kit';
 import { navigateTo, stack } from '@/platform/pageStack';
-import { accounts } from '../../devserver/routes/accounts';
 import { drawCode, codeMatches, randInt, CODE_ALPHABET } from '@/pages/activity/unregisterCode';
 import { accountKind, rowsOf } from '@/pages/profile/userInfoRules';
 import { validPassword, validPhone } from '@/pages/profile/accountRules';
@@ -11,7 +10,7 @@ import { later, type, useClock } from './helpers';
 beforeEach(() => useClock());
 
 function bindIdentity(kind: 1 | 2, openid: string, nickName: string, userId: number) {
-  accounts(kit().standIn.state).identities.set(`${kind}:${openid}`, { kind, openid, nickName, userId });
+  kit().standIn.state.stores.accounts.identities.set(`${kind}:${openid}`, { kind, openid, nickName, userId });
 }
 
 async function openAccount() {
@@ -170,6 +169,20 @@ describe('account deletion', () => {
     expect(kit().storage.userInfo).toBeUndefined();
     expect(kit().standIn.state.users.has(u.id)).toBe(false);
     expect(stack.map((p) => p.route)).toEqual(['pages/home/index']);
+  });
+
+  it('draws its local refusals as warnings', async () => {
+    const { w } = await openForm();
+    await fill(w, 'abc123', 'abc124', '0aaa');
+    await tap(w, '去意已决');
+    expect(kit().ui.toasts).toEqual([{ title: '两次输入密码不一致！', icon: 'warning' }]);
+  });
+
+  it.each([[1, 120, 40], [2, 240, 80], [3, 360, 120]])('at pixel ratio %i draws the code on a %i × %i canvas', async (ratio, cw, ch) => {
+    kit().device.info.pixelRatio = ratio;
+    const { w } = await openForm();
+    const canvas = topFrame(w).find('canvas.urv-code');
+    expect([Number(canvas.attributes('width')), Number(canvas.attributes('height'))]).toEqual([cw, ch]);
   });
 
   it('shows a refusal and draws a new code; "我点错了" closes the form', async () => {

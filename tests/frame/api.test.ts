@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { post, get, uploadFile, wireUrl, ApiError, baseUrl } from '@/utils/api';
-import { rawRequest } from '@/platform/http';
+import { rawRequest, request } from '@/platform/http';
+import { settings } from '@/settings';
 import { kit, mountPage, settle, topRoute } from '../kit';
 import { vi } from 'vitest';
 
@@ -22,6 +23,35 @@ describe('request conventions', () => {
   ])('body %j is sent as %j', async (body, sentBody) => {
     await post('basics/tAdvertisingControlRule/selectAll', body);
     expect(kit().sent[0].body).toEqual(sentBody);
+  });
+
+  it.each([
+    'basics/user/updateUserInfo', 'basics/tInterfaceSwitchRule/selectAll', 'basics/userSoundCard/userSeeSoundCard',
+    'basics/userComplaintSuggestions/insertOrUpdate', 'basics/userLolipopRecord/selectAll', 'basics/tBookApkInfo/selectVersion',
+    'basics/oppo/oppoHttp', 'ranking/tUserFollowInfo/updateFollowNotes',
+    'community/bannerConfigInfo/getListByBannerType/1', 'community/bannerConfigInfo/getListByBannerType/2',
+    'community/bannerConfigInfo/getListByBannerType/3', 'community/userReadRecord/clearAllUnreadNum',
+    'community/userReadRecord/selectAll', 'community/userReadRecord/unreadNum', 'community/dynamics/selectAll',
+    'community/dynamics/like', 'community/dynamics/add', 'community/userComplaintInfo/report',
+    'community/commentReply/selectAll', 'community/userBanInfo/selectAppAll', 'file/community/file/uploadFile',
+    'community/userBanInfo/getUserBanOrExileTime/5', 'community/userBanInfo/getUserBanOrExileTime/',
+  ])('%s goes on the wire with one slash after its prefix', (endpoint) => {
+    expect(wireUrl(endpoint)).toBe(baseUrl + endpoint);
+  });
+
+  it('sends the show-board update with one slash when asked', () => {
+    expect(wireUrl('basics/userHeadhFrame/newQueryAll', { singleSlash: true })).toBe(baseUrl + 'basics/userHeadhFrame/newQueryAll');
+  });
+
+  it.each([
+    // near misses of the one-slash list take two slashes
+    ['community/bannerConfigInfo/getListByBannerType/4', 'community//bannerConfigInfo/getListByBannerType/4'],
+    ['community/dynamics/selectAll2', 'community//dynamics/selectAll2'],
+    ['basics/oppo/oppoHttp/x', 'basics//oppo/oppoHttp/x'],
+    // one slash only for the show-board update, which asks for it
+    ['basics/userHeadhFrame/newQueryAll', 'basics//userHeadhFrame/newQueryAll'],
+  ])('%s goes on the wire as %s', (endpoint, wire) => {
+    expect(wireUrl(endpoint)).toBe(baseUrl + wire);
   });
 
   it.each([
@@ -67,6 +97,18 @@ describe('request conventions', () => {
     kit().override('tmt', () => ({ Response: {} }));
     await rawRequest({ url: 'http://localhost:5260/tmt/', method: 'POST', headers: { 'Content-Type': 'application/json;' }, body: '{}' });
     expect(kit().sent[0].headers.token).toBeUndefined();
+  });
+
+  it.each([
+    ['the app server', settings.baseUrl + 'basics/x', true],
+    ['the marquee\'s fallback test server', settings.testServerUrl + 'basics/x', false],
+    ['another origin with the same path', settings.baseUrl.replace(/^https?:\/\/[^/]+/, 'http://127.0.0.2:5260') + 'basics/x', false],
+  ])('the login token goes to %s: %s', async (_name, url, sent) => {
+    const u = kit().login();
+    kit().override('basics/x', () => ({ code: 200, data: null }));
+    kit().override('api-test/basics/x', () => ({ code: 200, data: null }));
+    await request({ url, method: 'POST', headers: {}, body: '{}' }).catch(() => {});
+    expect(kit().sent[0].headers.token).toBe(sent ? u.token : undefined);
   });
 });
 

@@ -11,7 +11,7 @@ async function advance(ms: number) { await vi.advanceTimersByTimeAsync(ms); awai
 
 async function openReader(url = '/pages/home/read') {
   const w = await mountPage(url);
-  // past the first positioning and the tap guard of earlier taps
+  // past the first positioning
   await advance(400);
   return w;
 }
@@ -26,16 +26,29 @@ function holdReads(match: (path: string) => boolean): () => void {
   return release;
 }
 
-// each test starts well past the tap guard of the one before
-let clock = Date.now();
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  clock += 60_000;
-  vi.setSystemTime(clock);
 });
 afterEach(() => { vi.useRealTimers(); });
 
 describe('reader pages', () => {
+  it('offers each sentence to a screen reader as a button named by its English, and names the controls', async () => {
+    await writeBook();
+    storage.set('PatchResV9', 1);
+    const w = await openReader();
+    const sentences = spots(w).filter((b) => b.attributes('data-kind') === 'sentence');
+    expect(sentences.map((b) => [b.element.tagName, b.attributes('aria-label'), b.attributes('lang')])).toEqual([
+      ['BUTTON', 'Hello!', 'en'], ['BUTTON', 'Good morning.', 'en'], ['BUTTON', "Let's sing.", 'en'],
+    ]);
+    await sentences[0].trigger('click');
+    await settle();
+    // the translation inside the sentence's button is read as Chinese
+    expect(w.find('.spot-trans').attributes('lang')).toBe('zh-CN');
+    // every side button and the back control is a button with a name
+    const names = w.findAll('.read-top button, .read-side button').map((b) => b.attributes('aria-label') || b.find('img').attributes('alt'));
+    expect(names).toEqual(['返回', '收起', '常速', '翻译开', '口语关', '目录']);
+  });
+
   it('opens a book without a kept page on the first page after the contents, and remembers turns', async () => {
     await writeBook();
     const w = await openReader();

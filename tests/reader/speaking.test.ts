@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeAll, beforeEach, afterEach } from 'vite
 import type { VueWrapper } from '@vue/test-utils';
 import { kit, mountPage, settle } from '../kit';
 import { storage } from '@/platform/storage';
-import { recordSentenceScore } from '../../devserver/routes/reader';
+import { recordScore } from '../../devserver/stores/scores';
 import { writeBook } from './book';
 import { post } from '@/utils/api';
 
@@ -77,13 +77,35 @@ describe('a sentence in speaking mode', () => {
     expect(w.find('#guideIdEv').exists()).toBe(false);
   });
 
-  it('passes the recording to the panel; a release without sending resets it', async () => {
+  async function startRecording() {
     const w = await openSpeaking();
     await spots(w)[0].trigger('click');
     await settle();
     const rec = w.findComponent({ name: 'recording' });
     rec.vm.$emit('startRecoder');
     await settle();
+    return { w, rec };
+  }
+
+  it('explains the microphone once, beside the recorder and not over the page\'s top controls', async () => {
+    const { w, rec } = await startRecording();
+    expect(w.find('#guideIdEv .read-mic-purpose').text()).toContain('对麦克风权限申请说明');
+    await advance(4000);
+    expect(w.find('.read-mic-purpose').exists()).toBe(false);
+    rec.vm.$emit('startRecoder');
+    await settle();
+    expect(w.find('.read-mic-purpose').exists()).toBe(false);
+  });
+
+  it('says nothing about the microphone when it is allowed already', async () => {
+    kit().permissions.micGranted = true;
+    const { w } = await startRecording();
+    expect(w.find('.read-veil').exists()).toBe(true);
+    expect(w.find('.read-mic-purpose').exists()).toBe(false);
+  });
+
+  it('passes the recording to the panel; a release without sending resets it', async () => {
+    const { w, rec } = await startRecording();
     expect(w.find('.read-veil').exists()).toBe(true);
     expect(w.find('.read-mic-purpose').text()).toContain('对麦克风权限申请说明');
     rec.vm.$emit('end', '_doc/tmp/rec1.mp3');
@@ -99,7 +121,7 @@ describe('a sentence in speaking mode', () => {
 describe('results of a score', () => {
   async function pupilWithNine() {
     const u = kit().login();
-    for (let k = 1; k <= 9; k++) recordSentenceScore(kit().standIn.state, 9, u.id, `231_009_0${k}`, 80);
+    for (let k = 1; k <= 9; k++) recordScore(kit().standIn.state.stores.scores, { bookId: '9', userId: u.id, sentenceId: `231_009_0${k}`, unit: '', score: 80 });
     storage.set('maxEvNum', 100);
     return u;
   }

@@ -1,13 +1,13 @@
 // Reads sentence audio from the documents folder: files kept in an installed package's archive
 // against the same files written as files of their own, read in turns.
 import { zipSync } from 'fflate';
-import { fs, opfsStore, useFs } from '@/platform/fs';
+import { fs, opfsStore, setFs } from '@/platform/fs';
 import { zip } from '@/platform/zip';
 
 async function prepare(names: string[], count: number): Promise<void> {
   const r = await navigator.storage.getDirectory();
   for await (const k of (r as unknown as { keys(): AsyncIterable<string> }).keys()) await r.removeEntry(k, { recursive: true });
-  useFs(opfsStore());
+  setFs(opfsStore());
   const sounds = await Promise.all(names.map(async (n) => new Uint8Array(await (await fetch(n)).arrayBuffer())));
   const files: Record<string, [Uint8Array, { level: 0 }]> = {};
   for (let i = 0; i < count; i++) {
@@ -18,7 +18,7 @@ async function prepare(names: string[], count: number): Promise<void> {
   await fs.writeFile('_doc/sounds.zip', zipSync(files));
   await zip.unpack('_doc/sounds.zip', '_doc', { within: 'packed' });
   // a store opened afresh, as after a restart: nothing of either kind is cached
-  useFs(opfsStore());
+  setFs(opfsStore());
 }
 
 async function read(path: string): Promise<number> {

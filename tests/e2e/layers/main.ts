@@ -1,5 +1,5 @@
 // A page that runs the documents folder's layering table against the browser's own store.
-import { fs, opfsStore, useFs, OPFS_PKG_DIR } from '@/platform/fs';
+import { fs, opfsStore, setFs, OPFS_PKG_DIR } from '@/platform/fs';
 import { zip } from '@/platform/zip';
 import { LAYER_CASES, runLayerCase, type LayerOutcome } from '../../kit/docLayers';
 
@@ -16,13 +16,13 @@ async function archives(): Promise<number> {
 async function run(i: number): Promise<LayerOutcome> {
   const r = await root();
   for await (const k of r.keys()) await r.removeEntry(k, { recursive: true });
-  useFs(opfsStore());
+  setFs(opfsStore());
   return runLayerCase(LAYER_CASES[i], { fs, zip, archives });
 }
 
 /** Reads a path through a store opened afresh, as after the app was restarted. */
 async function reopened(path: string): Promise<string | null> {
-  useFs(opfsStore());
+  setFs(opfsStore());
   return fs.readText(path).catch(() => null);
 }
 
