@@ -16,7 +16,7 @@
 import { settings } from '@/settings';
 import { base64Encode, md5Stream } from './crypto';
 import { PackageIndex, type Located, type PackedEntry, type PackageTable } from './fsPackages';
-import type { Crc } from './zipCore';
+import { fastCrc32, type Crc } from './crc32';
 
 export type { PackageTable, PackedEntry } from './fsPackages';
 
@@ -158,7 +158,7 @@ export function packedStore(plain: PlainStore, area: ArchiveArea, index?: Packag
     if (!out || out.size !== size) throw damaged();
     const k = at.file + ':' + offset;
     if (!checked && !verified.has(k)) {
-      const sum = await (crcP ??= import('./zipCore').then((z) => z.fastCrc32()));
+      const sum = await (crcP ??= fastCrc32());
       if (sum(new Uint8Array(await out.arrayBuffer())) !== crc) throw damaged();
       verified.add(k);
     }

@@ -2,8 +2,10 @@
 // size and CRC checked, and the place of each entry's data noted so the documents folder can
 // read it in place. Used by the checking worker and, where no worker can run, in-process.
 import { inflateSync } from 'fflate';
-import { createCRC32 } from 'hash-wasm';
+import { crc32, type Crc } from './crc32';
 import type { PackageTable, PackedEntry } from './fsPackages';
+
+export { crc32, fastCrc32, type Crc } from './crc32';
 
 export class ZipError extends Error {
   constructor(message: string) { super(message); this.name = 'ZipError'; }
@@ -83,36 +85,6 @@ function readDirectory(src: ZipSource): { entries: ZipEntry[]; cdAt: number } {
   return { entries: out, cdAt };
 }
 
-let crcTable: Uint32Array | null = null;
-export function crc32(data: Uint8Array): number {
-  if (!crcTable) {
-    crcTable = new Uint32Array(256);
-    for (let n = 0; n < 256; n++) {
-      let c = n;
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-      crcTable[n] = c >>> 0;
-    }
-  }
-  let c = 0xffffffff;
-  const t = crcTable;
-  for (let i = 0; i < data.length; i++) c = t[(c ^ data[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-export type Crc = (data: Uint8Array) => number;
-
-/** The CRC in WebAssembly (several times faster over a large package), else in script. */
-export async function fastCrc32(): Promise<Crc> {
-  try {
-    const h = await createCRC32();
-    return (data) => {
-      const b = h.init().update(data).digest('binary');
-      return ((b[0] << 24) | (b[1] << 16) | (b[2] << 8) | b[3]) >>> 0;
-    };
-  } catch {
-    return crc32;
-  }
-}
 
 /** Where an entry's data begins, after its local header; throws for a damaged or truncated entry. */
 function dataStart(src: ZipSource, e: ZipEntry, end: number): number {
