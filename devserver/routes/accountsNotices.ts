@@ -14,6 +14,8 @@ interface Notice {
   createdate: string;
   statusFlag: number;
   read: boolean;
+  /** A friend's update: listed for this pupil rather than for its owner. */
+  audience?: number;
 }
 
 const BARRAGE_TYPES = new Set([1, 3, 4, 5, 11, 12, 13, 14, 15, 16, 17, 21, 24]);
@@ -41,7 +43,7 @@ export function registerNotices(app: Hono, state: State): void {
   const box = notices(state);
   const asRead = (n: Notice) => {
     const u = state.users.get(n.userId);
-    const { read: _r, statusFlag: _s, ...rest } = n;
+    const { read: _r, statusFlag: _s, audience: _a, ...rest } = n;
     return { ...rest, mobile: u?.mobile ?? '', nickname: u?.nickName ?? '', headimage: u?.headImage ?? '', bookname: n.bookId ? BOOK_NAMES[String(n.bookId)] ?? '' : '' };
   };
   const page = <T>(all: T[], b: Record<string, unknown>) => {
@@ -81,13 +83,13 @@ export function registerNotices(app: Hono, state: State): void {
     if (isResponse(me)) return me;
     const b = await body<Record<string, unknown>>(c);
     const types = new Set((Array.isArray(b.typeList) ? b.typeList : []).map(Number));
-    const mine = box.list.filter((n) => n.userId === me.id && types.has(n.type)).slice().reverse();
+    const mine = box.list.filter((n) => (n.audience === undefined ? n.userId === me.id : n.audience === me.id) && types.has(n.type)).slice().reverse();
     const got = page(mine, b);
     for (const n of got.records) n.read = true;
     return ok(c, { records: got.records.map(asRead), total: got.total });
   });
 
-  const unread = (userId: number, tab: Set<number>) => box.list.some((n) => n.userId === userId && !n.read && tab.has(n.type));
+  const unread = (userId: number, tab: Set<number>) => box.list.some((n) => (n.audience === undefined ? n.userId === userId : n.audience === userId) && !n.read && tab.has(n.type));
   app.get('/api/basics/tSystemNotice/querySystemMessage', (c) => {
     const me = actingUser(c, state);
     return me && unread(me.id, SYSTEM_TAB) ? ok(c) : fail(c, 500, '暂无新消息');

@@ -1,9 +1,14 @@
 // The stand-in's state: one typed store per domain, each fact kept in one store that every route reads.
 // A domain adds its store module here (devserver/stores/<domain>.ts) and its seed to ../seed.ts.
+// ---- home page ----
+import { createHomeStore, type HomeStore } from './home';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Stores {}
+export interface Stores {
+  home: HomeStore;
+}
 
 export function createStores(): Stores {
-  return {};
+  return {
+    home: createHomeStore(),
+  };
 }
