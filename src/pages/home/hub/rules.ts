@@ -23,6 +23,11 @@ export function num(v: unknown, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/** A list whose every entry is an object (an empty list counts); null for anything else. */
+export function rowsOf(v: unknown): Obj[] | null {
+  return Array.isArray(v) && v.every(isObj) ? v : null;
+}
+
 /** The objects of a list; anything else gives []. */
 export function objects(v: unknown): Obj[] {
   return Array.isArray(v) ? v.filter(isObj) : [];
@@ -128,9 +133,11 @@ export function showBoardKeys(records: unknown, fullPath: string): ShowBoardKeys
 export function marqueeTexts(env: unknown): string[] | null {
   if (!isObj(env) || !('code' in env)) return null;
   if (Number(env.code) === 4001) return typeof env.msg === 'string' && env.msg ? [env.msg] : [];
+  if (Number(env.code) !== 200) return [];
   const d = env.data;
-  const records = isObj(d) ? objects(d.records) : [];
-  return records.map((r) => r.other).filter((o): o is string => typeof o === 'string' && o !== '');
+  // a 200 without a record page is no answer: the marquee keeps its texts
+  if (!isObj(d) || !Array.isArray(d.records)) return null;
+  return objects(d.records).map((r) => r.other).filter((o): o is string => typeof o === 'string' && o !== '');
 }
 
 // ---------- raid state ----------

@@ -13,7 +13,7 @@ import {
 import { feedNoticeQueue } from '@/utils/notices';
 import { getLevelImg, getLevelIndex } from '@/utils/LevelImgUtils';
 import { bookFolder } from '@/utils/book';
-import { isObj, isOk, num, objects, raidStep, recordsOfText, type Obj } from './rules';
+import { isObj, isOk, num, objects, raidStep, recordsOfText, rowsOf, type Obj } from './rules';
 
 export const HEAD_BOY = 'static/head/icon_boy.png';
 export const HEAD_NOLOGIN = 'static/head/icon_nologin.png';
@@ -191,7 +191,7 @@ export function useHomeData(hooks: HomeDataHooks) {
       const r = await queryTodayPkRanking(3, getUserId());
       if (!live()) return;
       if (!isOk(r)) d.maxRankList = [];
-      else if (isObj(r.data) && Array.isArray(r.data.AllPkRankingRecordList)) d.maxRankList = objects(r.data.AllPkRankingRecordList).slice(0, 3);
+      else if (isObj(r.data) && rowsOf(r.data.AllPkRankingRecordList)) d.maxRankList = rowsOf(r.data.AllPkRankingRecordList)!.slice(0, 3);
     } catch (e) {
       console.warn('[home] match leaders', (e as Error).message);
     }
@@ -201,7 +201,7 @@ export function useHomeData(hooks: HomeDataHooks) {
     try {
       const r = await selectByPopularity(3);
       if (live() && !isOk(r)) d.popularityList = [];
-      else if (live() && Array.isArray(r.data)) d.popularityList = objects(r.data).slice(0, 3);
+      else if (live() && rowsOf(r.data)) d.popularityList = rowsOf(r.data)!.slice(0, 3);
     } catch (e) {
       console.warn('[home] popularity', (e as Error).message);
     }
