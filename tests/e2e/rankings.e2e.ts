@@ -30,7 +30,7 @@ async function openReader(user: Record<string, unknown>) {
     put('maxStars', 54); put('maxEvNum', 28);
   }, user);
   await page.goto(baseUrl());
-  await page.getByText('点读课本').click();
+  await page.getByRole('button', { name: '点读课本' }).click();
   const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
   await expect.poll(top, { timeout: 30000 }).toBe('pages/home/read');
   return { page, context, logs };

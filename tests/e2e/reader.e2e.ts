@@ -36,7 +36,7 @@ describe('reading the built-in book', () => {
     const { page, context, logs } = await signedInPage(browser, '13900003000', 'E2EREADER000001');
     await prepare(page);
     await page.goto(baseUrl());
-    await page.getByText('点读课本').click();
+    await page.getByRole('button', { name: '点读课本' }).click();
     // the patch package brings the page files; the reader opens once it is unpacked
     await page.locator('.read .swiper').waitFor({ timeout: 20000 });
     expect(await stored(page, 'PatchResV61201')).not.toBe('');
