@@ -44,7 +44,7 @@ describe('row texts', () => {
   });
 
   it('links a post only by a positive whole id', () => {
-    const ids = ['31', '0', '-2', '../x', 7].map((dynamicsId) => rowParts(row(33, { other: JSON.stringify({ dynamicsId }) }) as never, { tab: '好友', me: ME }).find((p) => p.v === '动态'));
+    const ids = ['31', '0', '-2', '../x', 7].map((dynamicsId) => rowParts(row(33, { other: JSON.stringify({ dynamicsId }) }) as never, { tab: '好友', me: ME }).find((p) => 'v' in p && p.v === '动态'));
     expect(ids.map((p) => (p?.t === 'post' ? p.id : p?.t))).toEqual([31, 'text', 'text', 'text', 7]);
   });
 
