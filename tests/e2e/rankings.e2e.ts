@@ -41,7 +41,7 @@ describe('tier ranking from the reader', () => {
     const { page, context, logs } = await openReader(await loginSample());
     const claims: string[] = [];
     page.on('request', (r) => { if (r.url().includes('wordLanguageReward/receiveReward')) claims.push(r.url()); });
-    await page.getByAltText('段位').first().click();
+    await page.locator('.page-frame:not(.page-hidden)').last().getByAltText('段位').first().click();
     const strip = page.locator('.rk-strip');
     await strip.waitFor();
     await expect.poll(() => page.locator('.rk-row').count()).toBeGreaterThan(0);
@@ -60,15 +60,15 @@ describe('tier ranking from the reader', () => {
     await screenshot(page, 'rankings-claimed');
     // the reader marks the claimed chest at once
     await expect.poll(() => open.count()).toBe(before - 1);
-    await page.locator('.get-view').click({ position: { x: 10, y: 10 } });
-    await expect.poll(() => page.locator('.get-view').isVisible()).toBe(false);
+    await page.locator('.page-frame:not(.page-hidden)').last().locator('.get-view').click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => page.locator('.page-frame:not(.page-hidden)').last().locator('.get-view').isVisible()).toBe(false);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
 
   it('opens the speaking ranking from the speaking badge and a pupil\'s page from a row', async () => {
     const { page, context, logs } = await openReader(await loginSample());
-    await page.getByAltText('段位').nth(1).click();
+    await page.locator('.page-frame:not(.page-hidden)').last().getByAltText('段位').nth(1).click();
     await expect.poll(() => page.locator('.rk-row').count()).toBeGreaterThan(0);
     expect(await page.locator('.rk-level-range').last().innerText()).toMatch(/^\d+\+$/);
     // the second figure of a row is an average score with two decimals
