@@ -9,7 +9,7 @@ import { nextWait, ruleBounds } from '@/pages/activity/voiceBroadcast/rules';
 const TEN = Date.UTC(2026, 11, 28, 2, 0, 0);
 async function advance(ms: number) { await vi.advanceTimersByTimeAsync(ms); await settle(); }
 beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }); vi.setSystemTime(TEN); });
-afterEach(() => { vi.useRealTimers(); });
+afterEach(() => { vi.useRealTimers(); vi.restoreAllMocks(); });
 
 const user = { nickName: '小明', mobile: '13800000001', headImage: '' };
 const mount = (props: Record<string, unknown> = {}) => hostComponent(VoiceBroadcast, { pub: 1, pageStop: false, userInfo: user, maxEvNum: 30, ...props }, []);
@@ -46,6 +46,8 @@ describe('voice broadcast card', () => {
   });
 
   it('the pupil\'s own recording of 25 s ago comes first; one of 35 s ago is dropped from the store and another is fetched', async () => {
+    // every wait is the shortest, 6 s
+    vi.spyOn(Math, 'random').mockReturnValue(0);
     storage.set('myVoiceData', { path: 'https://files/own.mp3', en: 'Me too!', zh: '我也是！', time: TEN + 10000 - 25000, evNum: 4 });
     const { w } = await mount();
     await advance(10000);
@@ -56,7 +58,7 @@ describe('voice broadcast card', () => {
 
     storage.set('myVoiceData', { path: 'https://files/old.mp3', en: 'x', zh: 'y', time: Date.now() - 35000, evNum: 1 });
     players()[0].end();
-    await advance(15000);
+    await advance(6000);
     expect(storage.get('myVoiceData')).toBe('');
     expect(players().some((p) => p.src.includes('old.mp3'))).toBe(false);
     expect(kit().calls('ranking/languageMp3Optimal/getRandomInfo')).toHaveLength(1);
