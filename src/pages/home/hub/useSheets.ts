@@ -2,6 +2,8 @@
 // sheets and placed popups, the reward routing, the payloads of the global event homePage,
 // the promotion poster and the motto input.
 import { reactive, type Ref } from 'vue';
+
+type R<T> = Readonly<Ref<T | undefined>>;
 import { navigateTo } from '@/platform/pageStack';
 import { ui } from '@/platform/ui';
 import { getToken } from '@/utils/app';
@@ -10,13 +12,13 @@ import { HOSTED_SHEETS, type GetViewInstance, type GroupActivityInstance, type M
 import { homeAction, invitationWins, rewardCall } from './rules';
 
 export interface SheetRefs {
-  getView: Ref<GetViewInstance | undefined>;
-  ranking: Ref<RankingInstance | undefined>;
-  rankingEv: Ref<RankingInstance | undefined>;
-  board: Ref<MatchBoardInstance | undefined>;
-  group: Ref<GroupActivityInstance | undefined>;
-  pkvs: Ref<PKVSViewInstance | undefined>;
-  popularity: Ref<PopularityListInstance | undefined>;
+  getView: R<GetViewInstance>;
+  ranking: R<RankingInstance>;
+  rankingEv: R<RankingInstance>;
+  board: R<MatchBoardInstance>;
+  group: R<GroupActivityInstance>;
+  pkvs: R<PKVSViewInstance>;
+  popularity: R<PopularityListInstance>;
 }
 
 export interface SheetHooks {
