@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { findByLabel, kit, mountPage, settle, tapLabel, topRoute } from '../kit';
 import { storage } from '@/platform/storage';
 import { events } from '@/platform/events';
-import { navigateBack, navigateTo, reLaunch, stack } from '@/platform/pageStack';
+import { handleBackAction, navigateBack, navigateTo, reLaunch, stack } from '@/platform/pageStack';
 import { newHomeData } from '@/pages/home/hub/useHomeData';
 import { useMatchStart } from '@/pages/home/hub/useMatchStart';
 import { createInstaller } from '@/utils/resPackage';
@@ -142,6 +142,18 @@ describe('popups and events', () => {
     navigateBack();
     await advance(100);
     expect(w.findComponent({ name: 'Ranking' }).exists()).toBe(false);
+  });
+
+  it('the back key closes the open sheet first and keeps the home page', async () => {
+    const w = await mountPage('/pages/home/index');
+    await advance(700);
+    await tapLabel(w, '单词周榜');
+    await advance(100);
+    expect(w.findComponent({ name: 'RankingList' }).exists()).toBe(true);
+    expect(handleBackAction()).toBe(false);
+    await advance(100);
+    expect(w.findComponent({ name: 'RankingList' }).exists()).toBe(false);
+    expect(topRoute()).toBe('pages/home/index');
   });
 });
 

@@ -77,6 +77,16 @@ export function useSheets(refs: SheetRefs, hooks: SheetHooks) {
 
   const isOpen = (n: number) => s.sheet === n;
 
+  /** The back key closes an open popup before it may leave the app; true when it closed one. */
+  function closeOnBack(): boolean {
+    if (s.showGetView) { s.showGetView = false; return true; }
+    if (s.showInputView) { s.showInputView = false; return true; }
+    if (s.showHintDialog) { s.showHintDialog = false; return true; }
+    if (s.showStartHint) { s.showStartHint = false; return true; }
+    if (s.sheet) { closeSheet(s.sheet); return true; }
+    return false;
+  }
+
   function showGetReward(data: unknown, kind?: unknown, extra?: unknown) {
     const c = rewardCall(data, kind, extra);
     const v = refs.getView.value;
@@ -135,5 +145,5 @@ export function useSheets(refs: SheetRefs, hooks: SheetHooks) {
     }
   }
 
-  return { s, setViewSH, closeAll, closeSheet, isOpen, showGetReward, clickHead, onHomePage, sendMsgItem };
+  return { s, setViewSH, closeAll, closeSheet, closeOnBack, isOpen, showGetReward, clickHead, onHomePage, sendMsgItem };
 }
