@@ -1,57 +1,16 @@
 // Calls of the home page and the panels it hosts. Replies whose code has a meaning of its own
 // (200 versus any other) come back as the whole envelope; the loaders judge the fields.
-import { get, post, type Envelope, type RecordPage } from './index';
-
-/** A user row of the popularity order. */
-export interface PopularityRow {
-  id?: number | string; mobile?: string; nickName?: string; headimage?: string; pendant?: string; pendantDueTime?: number | string;
-  decorate?: string; decorateDueTime?: number | string; titleUrl?: string; popularityvalue?: number;
-}
-/** A row of today's match leaders. */
-export interface PkLeaderRow {
-  userid?: number | string; nickname?: string; headimage?: string; pendant?: string; pendantduetime?: number | string;
-  decorate?: string; decorateduetime?: number | string; titleurl?: string;
-}
-export interface RaidActivity { id?: number; activitiesState?: number | string; [k: string]: unknown }
-export interface BookRecordRow {
-  getmaxstars?: number | string; getmaxcolloquialism?: number | string;
-  resourcepackageurl?: string; resourcepackageurlmd5?: string; resourcepackagedirectoryurl?: string;
-}
-export interface SwitchRecord { version?: number | string; isuse?: unknown; isuse2?: unknown; isuse3?: unknown; isuse4?: unknown; isuse5?: unknown }
-export interface AdRecord { advertisementtype?: number | string; advertisementids?: string }
-export interface BackpackRecord { headhFrameType?: number | string; animationUrl?: string }
-export interface ConfigRecord { configNumber?: number | string; configValue?: unknown }
-export interface ArticleRecord { name?: string; content?: string }
-export interface BroadcastRule { time?: string; randomNum?: string }
-export interface RandomRecording {
-  nickName?: string; mobile?: string; headImage?: string; evaluationNumber?: number | string;
-  languageMp3Optimal?: { word?: string; chineseWord?: string; mp3Url?: string };
-}
-
-/** Articles of one type; `data` is JSON text of a record page. */
-export function selectFunctionGroup(type: number): Promise<Envelope<unknown>> {
-  return post('basics/tFunctionGroup/selectAll', { page: 1, type });
-}
-
-export function getCurrentUser(): Promise<Envelope<unknown>> {
-  return get('basics/user/getCurrentUser');
-}
+// The user record, the book record, the badges' counts and the articles come from the
+// accounts, books and rankings clients. Replies are read as unknown: the home page's rules
+// (src/pages/home/hub/rules.ts) take each field only when it has the right shape.
+import { get, post, type Envelope } from './index';
 
 export function seePkNumber(userId: unknown): Promise<Envelope<unknown>> {
   return get('basics/user/seePkNumber', { userId });
 }
 
-export function selectBookRecord(id: number): Promise<Envelope<unknown>> {
-  return post('basics/tBookInfo/selectAll', { id, page: 1 });
-}
 
-export function lookRankingList(bookId: number, userId: unknown): Promise<Envelope<unknown>> {
-  return post('ranking/user/lookRankingList', { bookId, userId });
-}
 
-export function selectRealitySentenceRanking(bookId: number, userId: unknown): Promise<Envelope<unknown>> {
-  return post('ranking/tSentenceRecordInfo/selectRealitySentenceRanking', { bookId, userId });
-}
 
 export function selectByPopularity(size: number): Promise<Envelope<unknown>> {
   return post('basics/user/selectByOrder', { column: 'popularityvalue', isAsc: false, size });
@@ -94,7 +53,6 @@ export function getRandomRecording(bookId: number): Promise<Envelope<unknown>> {
   return get('ranking/languageMp3Optimal/getRandomInfo', { bookId });
 }
 
-export type { RecordPage };
 
 /** The announcements asked of the second server when the app server cannot be reached. */
 export function newQueryAllAt(base: string): Promise<Envelope<unknown>> {

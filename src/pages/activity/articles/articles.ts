@@ -1,14 +1,13 @@
 // Articles of one type from the server's rich-text resource; null when the reply cannot be read,
 // so that the caller keeps what it shows.
-import { selectFunctionGroup } from '@/utils/api/home';
+import { selectFunctionGroup } from '@/utils/api/accounts';
 import { recordsOfText } from '@/pages/home/hub/rules';
 
 export interface Article { name: string; content: string }
 
 export async function loadArticles(type: number): Promise<Article[] | null> {
   try {
-    const r = await selectFunctionGroup(type);
-    const recs = recordsOfText(r && typeof r === 'object' ? r.data : null);
+    const recs = recordsOfText(await selectFunctionGroup(type));
     if (!recs) return null;
     return recs.map((a) => ({ name: typeof a.name === 'string' ? a.name : '', content: typeof a.content === 'string' ? a.content : '' }));
   } catch (e) {

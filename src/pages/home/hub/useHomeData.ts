@@ -2,10 +2,11 @@
 // with the two badges, the top-three rows, the raid state and the notice poll. Every loader
 // keeps its last good values when a reply fails, is empty or is not what it should be.
 import { reactive } from 'vue';
-import {
-  checkRankingActivities, getCurrentUser, lookRankingList, queryTodayPkRanking, seePkNumber, selectBookRecord,
-  selectByPopularity, selectFunctionGroup, selectRealitySentenceRanking,
-} from '@/utils/api/home';
+import { checkRankingActivities, queryTodayPkRanking, seePkNumber, selectByPopularity } from '@/utils/api/home';
+import { currentUserEnvelope, selectFunctionGroup } from '@/utils/api/accounts';
+import { bookRecord } from '@/utils/api/books';
+import { lookRankingList, ownSpeakingRow } from '@/utils/api/rankings';
+import { ApiError } from '@/utils/api';
 import {
   getBookId, getBookPatchResV, getMaxEvNum, getMaxStars, getToken, getUserId, getUserInfo, getUserName, setMaxEvNum, setMaxStars,
   setUserInfo, type UserInfo,
@@ -13,7 +14,7 @@ import {
 import { feedNoticeQueue } from '@/utils/notices';
 import { getLevelImg, getLevelIndex } from '@/utils/LevelImgUtils';
 import { bookFolder } from '@/utils/book';
-import { isObj, isOk, num, objects, raidStep, recordsOfText, rowsOf, type Obj } from './rules';
+import { isObj, isOk, num, raidStep, recordsOfText, rowsOf, type Obj } from './rules';
 
 export const HEAD_BOY = 'static/head/icon_boy.png';
 export const HEAD_NOLOGIN = 'static/head/icon_nologin.png';
@@ -85,9 +86,9 @@ export function useHomeData(hooks: HomeDataHooks) {
 
   async function loadActivityTitle() {
     try {
-      const r = await selectFunctionGroup(2);
+      const page = await selectFunctionGroup(2);
       if (!live()) return;
-      const recs = recordsOfText(isObj(r) ? r.data : null);
+      const recs = recordsOfText(page);
       const name = recs?.[0]?.name;
       if (typeof name === 'string') d.activityTitle = name;
     } catch (e) {
@@ -107,7 +108,7 @@ export function useHomeData(hooks: HomeDataHooks) {
 
   function getNetUserInfo() {
     if (!getUserName()) { d.integral = 0; return; }
-    getCurrentUser().then((r) => {
+    currentUserEnvelope().then((r) => {
       const u = isObj(r) && isObj(r.data) ? r.data.userInfo : undefined;
       if (!live() || !isObj(u)) return;
       const info = u as UserInfo;
@@ -142,9 +143,9 @@ export function useHomeData(hooks: HomeDataHooks) {
     const userId = getUserId();
     if (!hasId(userId)) { setEv(0); return; }
     try {
-      const r = await selectRealitySentenceRanking(getBookId(), userId);
-      if (!live() || !isObj(r) || !isObj(r.data)) return;
-      const me = r.data.MyRealityAnswerRankingVo;
+      const data: unknown = await ownSpeakingRow(getBookId(), userId);
+      if (!live() || !isObj(data)) return;
+      const me = data.MyRealityAnswerRankingVo;
       setEv(isObj(me) ? num(me.evaluationNumber) : 0);
     } catch (e) {
       console.warn('[home] speaking count', (e as Error).message);
@@ -155,13 +156,13 @@ export function useHomeData(hooks: HomeDataHooks) {
     const userId = getUserId();
     if (!hasId(userId)) { setStar(0); await getUserEvNum(); return; }
     try {
-      const r = await lookRankingList(getBookId(), userId);
-      if (!live()) return;
-      if (!isOk(r)) setStar(0);
-      else if (isObj(r.data)) setStar(isObj(r.data.myAchievement) ? num(r.data.myAchievement.starsNumber) : 0);
+      const data: unknown = await lookRankingList(getBookId(), userId);
+      if (live() && isObj(data)) setStar(isObj(data.myAchievement) ? num(data.myAchievement.starsNumber) : 0);
       // a 200 whose data is not an object keeps the badge as it was
     } catch (e) {
-      console.warn('[home] stars', (e as Error).message);
+      // a reply that is not 200 counts as no stars; a failed request changes nothing
+      if (live() && e instanceof ApiError && e.kind === 'code') setStar(0);
+      else console.warn('[home] stars', (e as Error).message);
     }
     if (live()) await getUserEvNum();
   }
@@ -169,9 +170,9 @@ export function useHomeData(hooks: HomeDataHooks) {
   async function loadBookRecord() {
     let rec: Obj | undefined;
     try {
-      const r = await selectBookRecord(getBookId());
+      const r: unknown = await bookRecord(getBookId());
       if (!live()) return;
-      rec = isObj(r) && isObj(r.data) ? objects(r.data.records)[0] : undefined;
+      rec = isObj(r) ? r : undefined;
     } catch (e) {
       console.warn('[home] book record', (e as Error).message);
       return;
