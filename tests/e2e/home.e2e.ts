@@ -13,8 +13,8 @@ describe('the home hub', () => {
     await page.goto(baseUrl());
     await expect.poll(top).toBe('pages/home/index');
     // real numbers of the demo pupil: today's leaders and the popularity row
-    await expect.poll(() => page.locator('.home-rows-pk .home-row-head').count(), { timeout: 10000 }).toBe(3);
-    await expect.poll(() => page.locator('.home-rows-pop .home-row-head').count()).toBe(3);
+    await expect.poll(() => page.locator('.home-rows-pk .top3-head').count(), { timeout: 10000 }).toBe(3);
+    await expect.poll(() => page.locator('.home-rows-pop .top3-head').count()).toBe(3);
     await page.getByText('欢迎同学们使用课本点读，每天坚持读一读！').first().waitFor();
     await screenshot(page, 'home');
 

@@ -44,13 +44,20 @@ describe('show order and initAll', () => {
     expect(body('basics/userHeadBackpack/queryUserHeadBackpack')).toMatchObject({ headhFrameTypList: [3, 4, 5], useState: 1, page: 1, userId: me.id });
     // the stand-in's seed: three free matches, popularity and today's leaders
     expect(w.text()).toContain('5');
-    expect(w.findAll('.home-rows-pk .home-row-head')).toHaveLength(3);
-    expect(w.findAll('.home-rows-pop .home-row-head')).toHaveLength(3);
+    expect(w.findAll('.home-rows-pk .top3-head')).toHaveLength(3);
+    expect(w.findAll('.home-rows-pop .top3-head')).toHaveLength(3);
     expect(w.text()).toContain('寒假挑战赛');
     expect(storage.get('adId')).toEqual({ rId: 'stand-in-reward-1', tId: 'stand-in-reward-2', dId: 'stand-in-reward-3' });
     expect(storage.get('iosPay')).toBe(1);
     expect(storage.get('ShowSq')).toBe(1);
     expect(findByLabel(w, '社区')).toBeTruthy();
+    // a leader's avatar opens his page: by user id for today's match leaders, by mobile for the popular ones
+    await tapLabel(w, '今日PK王第1名');
+    expect([stack.at(-1)!.route, stack.at(-1)!.query]).toEqual(['pages/profile/PeopleInfo', { userId: '4001' }]);
+    navigateBack();
+    await advance(400);
+    await tapLabel(w, '人气榜第1名');
+    expect([stack.at(-1)!.route, stack.at(-1)!.query]).toEqual(['pages/profile/PeopleInfo', { mobile: '13700004000' }]);
   });
 
   it('logged out: no user, match counts or badge requests; the leaders are still asked with an empty user id but not shown', async () => {
@@ -94,7 +101,7 @@ describe('show order and initAll', () => {
     kit().login({ id: 1001, mobile: '13800000001', nickName: '小明' } as never);
     const w = await mountPage('/pages/home/index');
     await advance(700);
-    const heads = () => w.findAll('.home-rows .home-row-head').length;
+    const heads = () => w.findAll('.home-rows .top3-head').length;
     expect(heads()).toBe(6);
     const shown = () => [w.find('.home-top').text(), w.find('.home-marquee').text(), w.findAll('.msg-row').length];
     const first = shown();
