@@ -97,6 +97,21 @@ describe('show order and initAll', () => {
     expect(kit().calls('basics/tSystemNotice/queryAll')).toHaveLength(2);
   });
 
+  it('sends the ad-conversion report once per page life, never at the very first show', async () => {
+    kit().login();
+    await mountPage('/pages/home/index');
+    await advance(700);
+    expect(kit().calls('basics/oppo/oppoHttp')).toHaveLength(0);
+    for (let i = 0; i < 2; i++) {
+      navigateTo('/pages/more/index');
+      await advance(600);
+      navigateBack();
+      await advance(700);
+    }
+    expect(kit().calls('basics/oppo/oppoHttp')).toHaveLength(1);
+    expect(body('basics/oppo/oppoHttp')).toMatchObject({ dataType: 1 });
+  });
+
   it('keeps the last good values when later replies fail, are empty or are not what they should be', async () => {
     kit().login({ id: 1001, mobile: '13800000001', nickName: '小明' } as never);
     const w = await mountPage('/pages/home/index');
