@@ -4,7 +4,6 @@
 import type { Hono } from 'hono';
 import type { State, User } from '../state';
 import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
-import { notices } from './accountsNotices';
 import type { Counters, SeedNotice } from '../stores/home';
 
 const PK_FIELDS = ['pkNumber', 'pkSuperpositionNumber'] as const;
@@ -16,7 +15,7 @@ function card(u: User | undefined) {
 
 function seedNotices(state: State): void {
   const home = state.stores.home;
-  const box = notices(state);
+  const box = state.stores.notices;
   const user = (id?: number) => (id === undefined ? undefined : state.users.get(id));
   const now = Date.now();
   const iso = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, '.000+0000');

@@ -6,7 +6,13 @@ import { register as books } from './books';
 import { register as speech } from './speech';
 import { register as reader } from './reader';
 import { register as rankings } from './rankings';
+// word practice
+import { register as words } from './words';
 // ---- home page ----
 import { register as home } from './home';
 
-export const modules: ((app: Hono, state: State) => void)[] = [startup, accounts, books, speech, reader, rankings, home];
+export const modules: ((app: Hono, state: State) => void)[] = [startup, accounts, books, speech, reader, rankings,
+  // word practice
+  words,
+  // ---- home page ----
+  home];
