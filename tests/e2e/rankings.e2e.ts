@@ -69,7 +69,7 @@ describe('tier ranking from the reader', () => {
   it('shows a refused claim\'s message above the reward popup, where a pupil can see it', async () => {
     const { page, context } = await openReader(await loginSample());
     await page.route('**/wordLanguageReward/receiveReward**', (r) => r.fulfill({ json: { code: 500, msg: '还未达到该段位，继续加油', data: null } }));
-    await page.getByAltText('段位').first().click();
+    await page.locator('.page-frame:not(.page-hidden)').last().getByAltText('段位').first().click();
     const open = page.locator('.rk-chest[alt="宝箱"]');
     await expect.poll(() => open.count()).toBeGreaterThan(0);
     // the chest and the close picture keep their drawn size; a fingertip's area around them takes the tap
