@@ -18,6 +18,8 @@ import { useStorageBackend, type StorageBackend } from './storage';
 import { useFs, type DocStore, type StaticFetch } from './fs';
 import { useTransport, type Transport } from './http';
 import { useDownloadFetch, type DownloadFetch } from './downloader';
+// picture picking
+import { useMedia, type MediaImpl } from './media';
 
 export interface PlatformImpls {
   storage: StorageBackend;
@@ -38,6 +40,7 @@ export interface PlatformImpls {
   poster: PosterImpl;
   signIn: SignInImpl;
   privacy: PrivacyImpl;
+  media: MediaImpl;
 }
 
 export function installPlatform(p: Partial<PlatformImpls>): void {
@@ -59,4 +62,5 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   if (p.poster) usePoster(p.poster);
   if (p.signIn) useSignIn(p.signIn);
   if (p.privacy) usePrivacy(p.privacy);
+  if (p.media) useMedia(p.media);
 }
