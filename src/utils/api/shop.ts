@@ -1,7 +1,6 @@
 // Head-item shop, backpack, gift records and the avatar change.
-import { get, post, postData, uploadFile, type Envelope, type RecordPage } from './index';
+import { fireAndForget, get, post, postData, uploadFile, type Envelope, type RecordPage } from './index';
 import type { BackpackRecord, GiftRecord, HeadItem, ShopQuery } from '@/pages/activity/shop/headItems';
-import type { UserInfo } from '@/utils/app';
 
 export function queryShop(q: ShopQuery): Promise<RecordPage<HeadItem>> {
   return postData<RecordPage<HeadItem>>('basics/userHeadhFrame/newQueryAll', q);
@@ -29,10 +28,6 @@ export function giftRecord(backpackId: number, uid: number | string): Promise<Gi
   });
 }
 
-export function currentUser(): Promise<{ userInfo?: UserInfo }> {
-  return get<{ userInfo?: UserInfo }>('basics/user/getCurrentUser').then((env) => (Number(env.code) === 200 && env.data && typeof env.data === 'object' ? env.data : {}));
-}
-
 export interface AvatarUploadReply { state?: number | string; URL?: string; errmsg?: string }
 
 export async function uploadAvatar(file: Blob, fileName: string, userId: number | string): Promise<AvatarUploadReply> {
@@ -49,7 +44,7 @@ export function updateHeadImage(b: HeadImageUpdate): Promise<Envelope<unknown>> 
   return post('basics/user/updateUserInfo', b);
 }
 
-/** The operation log; its reply is not read. */
-export function logOperation(described: string, operateType: 'UPDATE_HEAD' | 'UPDATE_SOUND_CARD', other = ''): void {
-  post('basics/log/opt', { described, operateType, other }).catch(() => { /* a lost log entry is no matter */ });
+/** Logs the head-picture change in the background. */
+export function logHeadChange(): void {
+  fireAndForget('basics/log/opt', { described: '修改头像', operateType: 'UPDATE_HEAD', other: '' });
 }

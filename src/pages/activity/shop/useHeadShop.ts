@@ -5,7 +5,8 @@ import { debounce, getNickName, toUserInfoId } from '@/utils/StrUtils';
 import { getToken, getUserId, getUserInfo, getUserInfoMin, setUserInfo, type UserInfo } from '@/utils/app';
 import { postNotice } from '@/utils/notices';
 import { failText } from '@/utils/api';
-import { currentUser, giftRecord, giveOrBuyHeadItem, queryBackpack, queryShop, saveBackpackRecord } from '@/utils/api/shop';
+import { getCurrentUser } from '@/utils/api/accounts';
+import { giftRecord, giveOrBuyHeadItem, queryBackpack, queryShop, saveBackpackRecord } from '@/utils/api/shop';
 import {
   flipped, giftDateText, newShopQuery, orderBackpack, shopTabQuery, wearRefused,
   type BackpackRecord, type HeadItem,
@@ -149,8 +150,8 @@ export function useHeadShop(o: HeadShopOptions) {
   async function reloadUser() {
     if (getToken() === '') return;
     try {
-      const data = await currentUser();
-      const u = asUser(data.userInfo);
+      const data = await getCurrentUser();
+      const u = asUser(data?.userInfo);
       if (!u) return;
       user.value = u;
       setUserInfo(u);
