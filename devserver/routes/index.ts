@@ -6,7 +6,15 @@ import { register as books } from './books';
 import { register as speech } from './speech';
 import { register as reader } from './reader';
 import { register as rankings } from './rankings';
+// word practice
+import { register as words } from './words';
 // head items and the lottery
 import { register as shop } from './shop';
 
-export const modules: ((app: Hono, state: State) => void)[] = [startup, accounts, books, speech, reader, rankings, shop];
+export const modules: ((app: Hono, state: State) => void)[] = [
+  startup, accounts, books, speech, reader, rankings,
+  // word practice
+  words,
+  // head items and the lottery
+  shop,
+];

@@ -53,7 +53,7 @@ export async function cropSquare(file: Blob, size: number, type: string, quality
   return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new MediaError('decode', 'not encoded'))), type, quality / 100));
 }
 
-const browserMedia: MediaImpl = {
+export const browserMedia: MediaImpl = {
   async chooseImage(o) {
     const f = await pickFile('image/jpeg,image/png');
     if (!f) return null;
@@ -64,7 +64,7 @@ const browserMedia: MediaImpl = {
 };
 
 let impl: MediaImpl = browserMedia;
-export function useMedia(fake: MediaImpl): void { impl = fake; }
+export function setMedia(m: MediaImpl): void { impl = m; }
 
 export const media = {
   chooseImage: (o: ChooseImageOptions) => impl.chooseImage(o),
