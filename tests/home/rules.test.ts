@@ -103,6 +103,8 @@ describe('ad ids, show-board keys, marquee, raid', () => {
       { headhFrameType: 5, animationUrl: 'http://x/m/song.v2.zip' },
     ], '_doc/')).toEqual({ kanban: 'role2', kanbanBg: '_doc/prop/bg7.png', kanbanBgm: '_doc/prop/song.v2.mp3' });
     expect(showBoardKeys([{ headhFrameType: 4, animationUrl: 'http://x/b/bg1.zip' }], '_doc/').kanbanBg).toBe('_doc/prop/bg1.jpg');
+    // a base name that would climb out of the prop folder is no package of ours
+    expect(showBoardKeys([{ headhFrameType: 5, animationUrl: 'http://x/...zip' }, { headhFrameType: 3, animationUrl: 'http://x/a\\..\\b.zip' }], '_doc/')).toEqual({ kanban: '', kanbanBg: '', kanbanBgm: '' });
   });
   it.each([
     [{ code: 4001, msg: '欢迎', data: null }, ['欢迎']],
