@@ -8,12 +8,21 @@ import { register as reader } from './reader';
 import { register as rankings } from './rankings';
 // word practice
 import { register as words } from './words';
+// head items and the lottery
+import { register as shop } from './shop';
+// ---- home page ----
+import { register as home } from './home';
 // matches
 import { register as matches } from './matches';
 
-export const modules: ((app: Hono, state: State) => void)[] = [startup, accounts, books, speech, reader, rankings,
+export const modules: ((app: Hono, state: State) => void)[] = [
+  startup, accounts, books, speech, reader, rankings,
   // word practice
   words,
+  // head items and the lottery
+  shop,
+  // ---- home page ----
+  home,
   // matches
   matches,
 ];

@@ -11,6 +11,10 @@ import { createSpeechStore, type SpeechStore } from './speech';
 import { createRankingsStore, type RankingsStore } from './rankings';
 
 import { createWordsStore, type WordsStore } from './words';
+// head items and the lottery
+import { createShopStore, type ShopStore } from './shop';
+// ---- home page ----
+import { createHomeStore, type HomeStore } from './home';
 // matches
 import { createMatchesStore, type MatchesStore } from './matches';
 
@@ -25,6 +29,10 @@ export interface Stores {
   rankings: RankingsStore;
   // word practice
   words: WordsStore;
+  // head items and the lottery
+  shop: ShopStore;
+  // ---- home page ----
+  home: HomeStore;
   // matches
   matches: MatchesStore;
 }
@@ -42,6 +50,10 @@ export function createStores(): Stores {
     rankings: createRankingsStore(seed.rankings),
     // word practice
     words: createWordsStore(),
+    // head items and the lottery
+    shop: createShopStore(),
+    // ---- home page ----
+    home: createHomeStore(),
     // matches
     matches: createMatchesStore(),
   };
