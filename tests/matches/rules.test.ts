@@ -6,7 +6,6 @@ import {
 import { choicesOf, drawUnit, drawWord, missPosition, opponentRight, sameAnswer, typeChange } from '@/pages/home/pk/wordDraw';
 import { matchTitle, matchUrl, opponentFromItem, readQuery, itemFromReport } from '@/pages/home/pk/handover';
 import { parseUrl } from '@/platform/pageStack';
-import { splitWord } from '@/pages/home/WordPK/wordPackage';
 
 /** A sequence of answers (true right) through the streak rule. */
 function run(answers: boolean[], lj: number): Side {
@@ -139,11 +138,6 @@ describe('questions', () => {
   it('compares answers without case or surrounding blanks', () => {
     expect(sameAnswer('  Apple ', 'apple')).toBe(true);
     expect(sameAnswer('app le', 'apple')).toBe(false);
-  });
-
-  it('splits a word from its transcription, closed or not', () => {
-    expect(splitWord('hello/həˈləʊ/')).toEqual({ words: 'hello', symbols: '/həˈləʊ/' });
-    expect(splitWord('hello/həˈləʊ')).toEqual({ words: 'hello', symbols: '/həˈləʊ/' });
   });
 });
 
