@@ -22,8 +22,8 @@ const cloud = `<g fill="#ffffff" stroke="#d6e6ff" stroke-width="6">
   <rect x="40" y="230" width="720" height="110" rx="55"/></g>`;
 
 const vs = `<g font-family="sans-serif" font-weight="900" font-style="italic" text-anchor="middle">
-  <text x="300" y="390" font-size="300" fill="#b91c1c" stroke="#fff7b0" stroke-width="14" paint-order="stroke">V</text>
-  <text x="300" y="390" font-size="300" dx="130" fill="#1d4ed8" stroke="#fff7b0" stroke-width="14" paint-order="stroke">S</text></g>`;
+  <text x="200" y="390" font-size="300" fill="#b91c1c" stroke="#fff7b0" stroke-width="14" paint-order="stroke">V</text>
+  <text x="410" y="430" font-size="300" fill="#1d4ed8" stroke="#fff7b0" stroke-width="14" paint-order="stroke">S</text></g>`;
 
 const ribbon = (fill: string, edge: string, text: string) => `
   <path d="M10 60 L60 40 L60 130 L10 110 Z M390 60 L340 40 L340 130 L390 110 Z" fill="${edge}"/>

@@ -1,6 +1,6 @@
 // The end of a match: the result card, the war report with the board update, the rewards, the
 // victory declaration and the poster, or the raid contribution of a group-raid match.
-import { ref, type Ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
 import { ui } from '@/platform/ui';
 import { getBookName, getUserInfoMin } from '@/utils/app';
 import { getCurrentUser } from '@/utils/api/accounts';
@@ -169,5 +169,8 @@ export function useMatchEnd(speaking: boolean, query: Ref<MatchQuery>, getView: 
     }, 2000);
   }
 
-  return { resultShown, won, reportId, notSaved, showGet, showLeave, winGoods, lossGoods, loadGoods, finish, declare, sharePoster };
+  /** A declaration is offered on a won promotion challenge whose report id is known. */
+  const canDeclare = computed(() => won.value && reportId.value > 0 && query.value.pageKind === 2);
+
+  return { canDeclare, resultShown, won, reportId, notSaved, showGet, showLeave, winGoods, lossGoods, loadGoods, finish, declare, sharePoster };
 }
