@@ -34,7 +34,7 @@ export interface DrawingImpl {
   mount(el: HTMLElement, o: StageOptions): Promise<SpineStage | null>;
 }
 
-const browserDrawing: DrawingImpl = {
+export const browserDrawing: DrawingImpl = {
   async mount(el, o) {
     try {
       const { mountSpineStage } = await import('./spineStage');
@@ -47,7 +47,7 @@ const browserDrawing: DrawingImpl = {
 };
 
 let impl: DrawingImpl = browserDrawing;
-export function useDrawing(fake: DrawingImpl): void { impl = fake; }
+export function setDrawing(d: DrawingImpl): void { impl = d; }
 
 export const drawing = {
   mount: (el: HTMLElement, o: StageOptions) => impl.mount(el, o),

@@ -18,6 +18,8 @@ import { setStorageBackend, type StorageBackend } from './storage';
 import { setFs, type DocStore, type StaticFetch } from './fs';
 import { setTransport, type Transport } from './http';
 import { setDownloadFetch, type DownloadFetch } from './downloader';
+// skeletal animations
+import { setDrawing, type DrawingImpl } from './drawing';
 
 export interface PlatformImpls {
   storage: StorageBackend;
@@ -38,6 +40,7 @@ export interface PlatformImpls {
   poster: PosterImpl;
   signIn: SignInImpl;
   privacy: PrivacyImpl;
+  drawing: DrawingImpl;
 }
 
 export function installPlatform(p: Partial<PlatformImpls>): void {
@@ -59,4 +62,5 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   if (p.poster) setPoster(p.poster);
   if (p.signIn) setSignIn(p.signIn);
   if (p.privacy) setPrivacy(p.privacy);
+  if (p.drawing) setDrawing(p.drawing);
 }
