@@ -11,6 +11,8 @@ import { createSpeechStore, type SpeechStore } from './speech';
 import { createRankingsStore, type RankingsStore } from './rankings';
 
 import { createWordsStore, type WordsStore } from './words';
+// head items and the lottery
+import { createShopStore, type ShopStore } from './shop';
 
 export interface Stores {
   users: UsersStore;
@@ -23,6 +25,8 @@ export interface Stores {
   rankings: RankingsStore;
   // word practice
   words: WordsStore;
+  // head items and the lottery
+  shop: ShopStore;
 }
 
 export function createStores(): Stores {
@@ -38,5 +42,7 @@ export function createStores(): Stores {
     rankings: createRankingsStore(seed.rankings),
     // word practice
     words: createWordsStore(),
+    // head items and the lottery
+    shop: createShopStore(),
   };
 }

@@ -18,6 +18,7 @@ import { browserPoster } from './poster';
 import { devSignIn } from './signIn';
 import { browserPrivacy } from './privacy';
 import { browserDrawing } from './drawing';
+import { browserMedia } from './media';
 
 export function browserPlatform(): PlatformImpls {
   // unpacking runs in a worker where the private folder can be reached from one
@@ -42,5 +43,6 @@ export function browserPlatform(): PlatformImpls {
     signIn: devSignIn,
     privacy: browserPrivacy,
     drawing: browserDrawing,
+    media: browserMedia,
   };
 }

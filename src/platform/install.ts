@@ -20,6 +20,8 @@ import { setTransport, type Transport } from './http';
 import { setDownloadFetch, type DownloadFetch } from './downloader';
 // skeletal animations
 import { setDrawing, type DrawingImpl } from './drawing';
+// picture picking
+import { setMedia, type MediaImpl } from './media';
 
 export interface PlatformImpls {
   storage: StorageBackend;
@@ -41,6 +43,7 @@ export interface PlatformImpls {
   signIn: SignInImpl;
   privacy: PrivacyImpl;
   drawing: DrawingImpl;
+  media: MediaImpl;
 }
 
 export function installPlatform(p: Partial<PlatformImpls>): void {
@@ -63,4 +66,5 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   if (p.signIn) setSignIn(p.signIn);
   if (p.privacy) setPrivacy(p.privacy);
   if (p.drawing) setDrawing(p.drawing);
+  if (p.media) setMedia(p.media);
 }

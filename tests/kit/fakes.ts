@@ -5,6 +5,7 @@ import type { AdsImpl } from '@/platform/ads';
 import type { AppUpdateImpl, UpdateInfo } from '@/platform/appUpdate';
 import type { AppImpl } from '@/platform/app';
 import type { DrawingImpl, StageOptions } from '@/platform/drawing';
+import type { ChooseImageOptions, MediaImpl, PickedImage } from '@/platform/media';
 
 export interface FakeUi extends UiImpl {
   toasts: { title: string; icon?: ToastIcon }[];
@@ -295,6 +296,16 @@ export function fakeDrawing(): FakeDrawing {
         },
         destroy() { st.destroyed = true; },
       };
+// picture picking: push outcomes; a pick with none left is a cancel
+export interface FakeMedia extends MediaImpl { picks: (PickedImage | Error)[]; asked: ChooseImageOptions[] }
+export function fakeMedia(): FakeMedia {
+  const f: FakeMedia = {
+    picks: [], asked: [],
+    async chooseImage(o) {
+      f.asked.push(o);
+      const next = f.picks.shift();
+      if (next instanceof Error) throw next;
+      return next ?? null;
     },
   };
   return f;

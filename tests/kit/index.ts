@@ -24,6 +24,7 @@ import { fakeRecorder } from './fakes';
 import { fakePermissions } from './fakes';
 import { fakeSignIn } from './signIn';
 import { fakeDrawing } from './fakes';
+import { fakeMedia } from './fakes';
 
 export interface Sent {
   url: string;
@@ -83,6 +84,8 @@ export interface Kit {
   signIn: ReturnType<typeof fakeSignIn>;
   /** Skeletal-animation stages: what each was asked to play. */
   drawing: ReturnType<typeof fakeDrawing>;
+  /** Album picks: push to `media.picks` (a cancel when none is left). */
+  media: ReturnType<typeof fakeMedia>;
   storage: Record<string, unknown>;
   opened: { type: string; route: string }[];
   override(endpoint: string, fn: Override): void;
@@ -124,6 +127,7 @@ export function setupKit(): Kit {
   const permissions = fakePermissions();
   const signIn = fakeSignIn();
   const drawing = fakeDrawing();
+  const media = fakeMedia();
   const overrides = new Map<string, Override>();
   const sent: Sent[] = [];
   const opened: { type: string; route: string }[] = [];
@@ -148,13 +152,13 @@ export function setupKit(): Kit {
   installPlatform({
     storage: mem, http: transport, ui, device: device.get, ads, appUpdate, app, orientation: async () => {}, audio,
     fs: { docs, fetchStatic: (url) => standIn.fetch(new Request(url)) }, downloader: downloads.fetch, zip: inProcessZip,
-    share, poster, recorder, permissions, signIn, drawing,
+    share, poster, recorder, permissions, signIn, drawing, media,
   });
   installInterceptor((u) => navigateTo(u));
 
   const k: Kit = {
     standIn, sent, ui, device, ads, appUpdate, app, audio, recorder, permissions, opened,
-    docs, downloads, share, poster, signIn, drawing,
+    docs, downloads, share, poster, signIn, drawing, media,
     storage: mem.data,
     override: (endpoint, fn) => { overrides.set(endpoint, fn); },
     calls: (endpoint) => sent.filter((s) => s.endpoint === endpoint),
