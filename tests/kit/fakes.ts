@@ -296,6 +296,11 @@ export function fakeDrawing(): FakeDrawing {
         },
         destroy() { st.destroyed = true; },
       };
+    },
+  };
+  return f;
+}
+
 // picture picking: push outcomes; a pick with none left is a cancel
 export interface FakeMedia extends MediaImpl { picks: (PickedImage | Error)[]; asked: ChooseImageOptions[] }
 export function fakeMedia(): FakeMedia {
