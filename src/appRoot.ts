@@ -9,6 +9,7 @@ import { selectAdRules, updateUserLoginTime } from '@/utils/api/startup';
 import { getToken } from '@/utils/app';
 import { getServerNo } from '@/config/componentConfig';
 import { settings } from '@/settings';
+import { update as updateShowBoard } from '@/utils/UpdateDuz';
 
 export class AppRoot {
   isFirstOpen = true;
@@ -29,6 +30,7 @@ export class AppRoot {
     void this.loadAdRule();
     this.updateLineTime();
     this.mIntervalUpdateTime = setInterval(() => this.updateLineTime(), 600000);
+    void updateShowBoard();
   }
 
   private async loadAdRule(): Promise<void> {

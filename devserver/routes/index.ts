@@ -10,6 +10,8 @@ import { register as rankings } from './rankings';
 import { register as words } from './words';
 // head items and the lottery
 import { register as shop } from './shop';
+// the show board
+import { register as showBoard } from './showBoard';
 
 export const modules: ((app: Hono, state: State) => void)[] = [
   startup, accounts, books, speech, reader, rankings,
@@ -17,4 +19,6 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   words,
   // head items and the lottery
   shop,
+  // the show board
+  showBoard,
 ];

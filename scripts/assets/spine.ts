@@ -381,6 +381,58 @@ function boom(out: string): void {
   rmSync(wav);
 }
 
+/** A melody for the show board's music package. */
+function tune(out: string): void {
+  const rate = 22050;
+  const notes = [523, 587, 659, 784, 659, 587, 523, 659, 784, 880, 784, 659];
+  const step = 0.35;
+  const len = Math.round(rate * step * notes.length * 4);
+  const pcm = Buffer.alloc(44 + len * 2);
+  for (let i = 0; i < len; i++) {
+    const t = i / rate;
+    const k = Math.floor(t / step);
+    const f = notes[k % notes.length];
+    const local = t - k * step;
+    const v = Math.sin(2 * Math.PI * f * t) * Math.exp(-local * 4) * 0.35;
+    pcm.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
+  }
+  pcm.write('RIFF', 0); pcm.writeUInt32LE(36 + len * 2, 4); pcm.write('WAVE', 8); pcm.write('fmt ', 12);
+  pcm.writeUInt32LE(16, 16); pcm.writeUInt16LE(1, 20); pcm.writeUInt16LE(1, 22); pcm.writeUInt32LE(rate, 24);
+  pcm.writeUInt32LE(rate * 2, 28); pcm.writeUInt16LE(2, 32); pcm.writeUInt16LE(16, 34); pcm.write('data', 36); pcm.writeUInt32LE(len * 2, 40);
+  const wav = out.replace(/\.mp3$/, '.tmp.wav');
+  writeFileSync(wav, pcm);
+  execFileSync('lame', ['--quiet', '-b', '48', wav, out]);
+  rmSync(wav);
+}
+
+const SHOW = 'devserver/fixtures/showboard';
+
+/** The stand-in's show-board packages (a second role, a background, a piece of music) and their previews. */
+function showBoard(): Drawing[] {
+  const role = mascot('xiaohu.json', '3.7-from-3.8-from-4.0-from-4.1.17', 393.58, 616.8, false);
+  const recolour = (p: Part): Part => ({ ...p, name: p.name.replace('duz', 'xiaohu'), body: p.body.replace(/#ff9800|#ffa726/g, '#8bc34a').replace(/#fb8c00/g, '#689f38') });
+  role.parts = role.parts.map(recolour);
+  role.attach = role.attach.map((a) => ({ ...a, name: a.name.replace('duz', 'xiaohu') }));
+  role.slots = role.slots.map((sl) => ({ ...sl, attachment: sl.attachment?.replace('duz', 'xiaohu') }));
+  role.events = { 'xiaohu-body': { audio: 'xiaohu-body.mp3' }, 'xiaohu-hand': { audio: 'xiaohu-hand.mp3' }, 'xiaohu-head': { audio: 'xiaohu-head.mp3' } };
+  role.animations = JSON.parse(JSON.stringify(role.animations).replace(/duz-/g, 'xiaohu-'));
+  for (const d of ['xiaohu', 'bg_park', 'bgm_happy']) mkdirSync(`${SHOW}/${d}`, { recursive: true });
+  const park = svg(750, 1334, '<rect width="750" height="1334" fill="#b3e5fc"/><circle cx="620" cy="180" r="90" fill="#fff176"/><rect y="900" width="750" height="434" fill="#81c784"/><rect x="120" y="640" width="40" height="280" fill="#6d4c41"/><circle cx="140" cy="600" r="120" fill="#43a047"/><rect x="520" y="700" width="30" height="220" fill="#6d4c41"/><circle cx="535" cy="660" r="90" fill="#66bb6a"/>');
+  return [
+    build(role, `${SHOW}/xiaohu`),
+    { out: `${SHOW}/bg_park/bg_park.jpg`, width: 750, height: 1334, svg: park, quality: 72 },
+    { out: 'static/show/bg_park.jpg', width: 240, height: 427, svg: park.replace('width="750" height="1334"', 'width="240" height="427" viewBox="0 0 750 1334"'), quality: 72 },
+    { out: 'static/show/role_xiaohu.png', width: 200, height: 240, svg: svg(200, 240, '<ellipse cx="100" cy="160" rx="80" ry="78" fill="#8bc34a" stroke="#33691e" stroke-width="6"/><ellipse cx="100" cy="80" rx="78" ry="62" fill="#9ccc65" stroke="#33691e" stroke-width="6"/><circle cx="72" cy="78" r="18" fill="#fff"/><circle cx="128" cy="78" r="18" fill="#fff"/><circle cx="74" cy="80" r="8"/><circle cx="126" cy="80" r="8"/>') },
+    { out: 'static/show/bgm_happy.png', width: 200, height: 200, svg: svg(200, 200, `<circle cx="100" cy="100" r="90" fill="#ff7043"/>${text(100, 104, 90, '#fff', '♪')}`) },
+    { out: 'static/index/people_duz.png', width: 200, height: 240, svg: svg(200, 240, '<ellipse cx="100" cy="160" rx="80" ry="78" fill="#ff9800" stroke="#8d4a00" stroke-width="6"/><ellipse cx="100" cy="80" rx="78" ry="62" fill="#ffa726" stroke="#8d4a00" stroke-width="6"/><circle cx="72" cy="78" r="18" fill="#fff"/><circle cx="128" cy="78" r="18" fill="#fff"/><circle cx="74" cy="80" r="8"/><circle cx="126" cy="80" r="8"/>') },
+    { out: 'static/show/bgm_mute.png', width: 200, height: 200, svg: svg(200, 200, `<circle cx="100" cy="100" r="90" fill="#9e9e9e"/>${text(100, 104, 90, '#fff', '♪')}<line x1="40" y1="40" x2="160" y2="160" stroke="#fff" stroke-width="12"/>`) },
+    { out: 'static/show/bgm_show.png', width: 80, height: 80, svg: svg(80, 80, '<g fill="#2f7bf5">' + [0, 1, 2, 3].map((i) => `<rect x="${10 + i * 17}" y="${20 + (i % 2) * 14}" width="10" height="${46 - (i % 2) * 14}" rx="5"/>`).join('') + '</g>') },
+    { out: 'static/show/bgm_show_stop.png', width: 80, height: 80, svg: svg(80, 80, '<g fill="#9e9e9e">' + [0, 1, 2, 3].map((i) => `<rect x="${10 + i * 17}" y="50" width="10" height="16" rx="5"/>`).join('') + '</g>') },
+  ];
+}
+
+const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
 export function skeletons(): { dir: string; skel: Skel }[] {
   const s = (skel: Skel) => ({ dir: 'static/spine', skel });
   return [
@@ -402,7 +454,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     <path d="M375 40 L690 300 L560 520 H190 L60 300 Z" fill="#6a1b9a" stroke="#ffd54f" stroke-width="12"/>
     <circle cx="290" cy="280" r="40" fill="#ff1744"/><circle cx="460" cy="280" r="40" fill="#ff1744"/>
     <path d="M250 420 Q375 350 500 420" stroke="#ffd54f" stroke-width="16" fill="none"/>${text(375, 140, 72, '#ffd54f', '团战开启', '#4a148c')}</svg>` });
+  pages.push(...showBoard());
   await renderAll(pages);
+  tune(`${SHOW}/bgm_happy/bgm_happy.mp3`);
+  speak(`${SHOW}/xiaohu/xiaohu-body.mp3`, '嘿嘿，我是小虎！');
+  speak(`${SHOW}/xiaohu/xiaohu-hand.mp3`, '一起来读英语吧！');
+  speak(`${SHOW}/xiaohu/xiaohu-head.mp3`, '摸摸头，真舒服！');
   mkdirSync('static/spine/mp3', { recursive: true });
   const talks = ['你好，我是你的学习小伙伴，我们一起读课本吧！', '点一点句子，就能听到标准读音。', '按住话筒跟着读，读完向上滑动发送。', '点这里可以看到中文翻译哦。', '读得真棒！点一点背景继续。', '这里可以背单词，去看看吧。', '最后看看你的等级，加油！'];
   talks.forEach((t, i) => speak(`static/spine/mp3/talk${i + 1}.mp3`, t));
