@@ -7,7 +7,7 @@ import { fs } from '@/platform/fs';
 let running: Promise<void> | null = null;
 
 async function run(): Promise<void> {
-  let records: { animationUrl?: string }[] = [];
+  let records: { animationUrl?: string }[];
   try {
     const data = await showBoardPackages();
     records = data && Array.isArray(data.records) ? data.records : [];

@@ -31,9 +31,11 @@ describe('home mascot', () => {
 
   it('reads a chosen role from "prop", and nothing of the packaged figure', async () => {
     storage.set('kanban', 'xiaohu');
-    for (const ext of ['.json', '.atlas']) kit().docs.files.set('prop/xiaohu' + ext, new Blob([ext === '.json' ? '{"skeleton":{"spine":"3.7"}}' : 'atlas']));
-    kit().docs.files.set('prop/xiaohu.png', new Blob(['png'], { type: 'image/png' }));
-    kit().docs.files.set('prop/xiaohu-head.mp3', new Blob(['mp3']));
+    const put = (name: string, text: string) => kit().docs.files.set('prop/' + name, new TextEncoder().encode(text));
+    put('xiaohu.json', '{"skeleton":{"spine":"3.7"}}');
+    put('xiaohu.atlas', 'atlas');
+    put('xiaohu.png', 'png');
+    put('xiaohu-head.mp3', 'mp3');
     const { inst } = await mascot();
     expect(kit().drawing.stages[0].options.skeleton.atlas).toBe('atlas');
     inst().animAction(3);

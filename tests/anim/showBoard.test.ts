@@ -82,7 +82,7 @@ describe('show board page', () => {
   it('plays a music preview from its start second and stops after the window; leaving the tab stops it', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     kit().login();
-    kit().docs.files.set('prop/bgm_happy.mp3', new Blob(['mp3']));
+    kit().docs.files.set('prop/bgm_happy.mp3', new TextEncoder().encode('mp3'));
     const w = await mountPage('/pages/home/ShowView');
     await tabTo(w, 'BGM');
     await topFrame(w).findAll('.cell-main')[1].trigger('click');
