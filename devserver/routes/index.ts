@@ -12,6 +12,8 @@ import { register as words } from './words';
 import { register as shop } from './shop';
 // the show board
 import { register as showBoard } from './showBoard';
+// ---- home page ----
+import { register as home } from './home';
 
 export const modules: ((app: Hono, state: State) => void)[] = [
   startup, accounts, books, speech, reader, rankings,
@@ -21,4 +23,6 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   shop,
   // the show board
   showBoard,
+  // ---- home page ----
+  home,
 ];

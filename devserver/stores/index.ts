@@ -13,6 +13,8 @@ import { createRankingsStore, type RankingsStore } from './rankings';
 import { createWordsStore, type WordsStore } from './words';
 // head items and the lottery
 import { createShopStore, type ShopStore } from './shop';
+// ---- home page ----
+import { createHomeStore, type HomeStore } from './home';
 
 export interface Stores {
   users: UsersStore;
@@ -27,6 +29,8 @@ export interface Stores {
   words: WordsStore;
   // head items and the lottery
   shop: ShopStore;
+  // ---- home page ----
+  home: HomeStore;
 }
 
 export function createStores(): Stores {
@@ -44,5 +48,7 @@ export function createStores(): Stores {
     words: createWordsStore(),
     // head items and the lottery
     shop: createShopStore(),
+    // ---- home page ----
+    home: createHomeStore(),
   };
 }

@@ -450,7 +450,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     pages.push(build(skel, dir));
   }
   // the raid overlay's picture
-  pages.push({ out: 'static/group/boss.png', width: 750, height: 560, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="560">
+  pages.push({ out: 'static/group/boss_show.png', width: 750, height: 560, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="560">
     <path d="M375 40 L690 300 L560 520 H190 L60 300 Z" fill="#6a1b9a" stroke="#ffd54f" stroke-width="12"/>
     <circle cx="290" cy="280" r="40" fill="#ff1744"/><circle cx="460" cy="280" r="40" fill="#ff1744"/>
     <path d="M250 420 Q375 350 500 420" stroke="#ffd54f" stroke-width="16" fill="none"/>${text(375, 140, 72, '#ffd54f', '团战开启', '#4a148c')}</svg>` });

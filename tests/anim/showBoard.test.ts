@@ -126,7 +126,7 @@ describe('show-board package update', () => {
   });
 
   it('ends at the first failure; what came before stays recorded and the rest waits', async () => {
-    kit().downloads.respond = async (url) => (url.includes('bg_park') ? new Response('gone', { status: 404 }) : null);
+    kit().downloads.respond = async (url) => (url.includes('bg_park') ? new Response('gone', { status: 404 }) : undefined);
     await update();
     expect(kit().downloads.requests.map((r) => r.url.split('/').pop())).toEqual(['xiaohu.zip', 'bg_park.zip']);
     expect(JSON.parse(String(storage.get('downShowBan'))).map((u: string) => u.split('/').pop())).toEqual(['xiaohu.zip']);
