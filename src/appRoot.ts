@@ -9,7 +9,6 @@ import { selectAdRules, updateUserLoginTime } from '@/utils/api/startup';
 import { getToken } from '@/utils/app';
 import { getServerNo } from '@/config/componentConfig';
 import { settings } from '@/settings';
-import { update as updateShowBoard } from '@/utils/UpdateDuz';
 
 export class AppRoot {
   isFirstOpen = true;
@@ -30,7 +29,8 @@ export class AppRoot {
     void this.loadAdRule();
     this.updateLineTime();
     this.mIntervalUpdateTime = setInterval(() => this.updateLineTime(), 600000);
-    void updateShowBoard();
+    // the show-board packages: in the background, with the installer loaded when needed
+    void import('@/utils/UpdateDuz').then((m) => m.update());
   }
 
   private async loadAdRule(): Promise<void> {

@@ -1,5 +1,7 @@
 // A WebGL stage with one skeleton on it (PixiJS and the Spine runtimes; 3.7 and 3.8 JSON).
-import { Application, BaseTexture } from 'pixi.js';
+import { Application } from '@pixi/app';
+import { BaseTexture } from '@pixi/core';
+import '@pixi/events';
 import { Spine, TextureAtlas } from 'pixi-spine';
 import * as spine38 from '@pixi-spine/runtime-3.8';
 import * as spine37 from '@pixi-spine/runtime-3.7';
