@@ -14,7 +14,7 @@
 //   inst.start({ kind: 'wordHome', url, md5, onInstalled: toPkPage });
 //
 // onInstalled runs only after the zip was deleted (the page's next step). Show-board packages use
-// installShowBoardPackage (no popup, no MD5). needsUpdate compares versions.
+// installShowBoardPackage (no popup, no MD5, the zip stays). needsUpdate compares versions.
 import { reactive } from 'vue';
 import { createDownload, type DownloadTask } from '@/platform/downloader';
 import { fs, safeJoin } from '@/platform/fs';
@@ -362,8 +362,7 @@ export async function installShowBoardPackage(url: string): Promise<boolean> {
   t.start();
   const { status, filePath } = await t.done;
   if (status !== 200) { console.warn('[package] show-board download ended with', status); return false; }
-  // the archive moves out of the download path like every other package's: no copy is left behind
-  if (!(await unpacked(filePath, '_doc/prop', '', false))) return false;
+  if (!(await unpacked(filePath, '_doc/prop', '', true))) return false;
   const list = showBoardInstalled();
   if (!list.includes(url)) list.push(url);
   storage.set('downShowBan', JSON.stringify(list));
