@@ -2,21 +2,15 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launch, baseUrl, screenshot, signedInPage } from './browser';
-import { startHarness } from './harness/vite';
+import { devApp, openRoute } from './devApp';
 import { matchUrl } from '@/pages/home/pk/handover';
 
-// The home page's match start is not on this branch yet: the match page is opened through the
-// harness, as the test kit opens a page, with the query the home page builds.
+// No control of the app opens a match yet (the PK boards are to come): the match page is opened
+// through the page host's own navigation, with the query the home page's match start builds.
 let browser: Browser;
-let harness: Awaited<ReturnType<typeof startHarness>>;
-beforeAll(async () => {
-  browser = await launch();
-  harness = await startHarness(baseUrl());
-});
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-});
+let app: Awaited<ReturnType<typeof devApp>>;
+beforeAll(async () => { browser = await launch(); app = await devApp(baseUrl()); }, 90000);
+afterAll(async () => { await browser?.close(); await app?.close(); });
 
 const index = JSON.parse(readFileSync('devserver/fixtures/books/61201/words/31Rec/index.json', 'utf8')) as { showList: { unit: string; en: string; zh: string }[] };
 const zhOf = new Map(index.showList.filter((i) => i.unit.startsWith('ua')).map((i) => [i.en.split('/')[0], i.zh]));
@@ -24,7 +18,6 @@ const enOf = new Map([...zhOf].map(([en, zh]) => [zh, en]));
 
 /** Puts the book's word package in the documents folder, as the home page's installation leaves it. */
 async function installWords(page: Page) {
-  await page.goto(harness.url(''));
   await page.evaluate(async (text) => {
     const root = await navigator.storage.getDirectory();
     const doc = await root.getDirectoryHandle('_doc', { create: true });
@@ -60,11 +53,11 @@ async function answerRight(page: Page) {
 describe('a word match in the browser', () => {
   it('plays a promotion challenge to its end against a seed pupil and opens the war report details', async () => {
     const { page, context, logs } = await signedInPage(browser, '13800000001', 'E2EMATCH0000001');
-    await context.addInitScript(() => localStorage.setItem('__platform_privacy_agreed', '1'));
+    await page.goto(app.url);
+    await page.getByRole('button', { name: '点读课本' }).waitFor({ timeout: 60000 });
     await installWords(page);
     const item = { userid: 4102, nickname: '', mobile: '13700004102', headimage: '', ranking: 4 };
-    await page.goto(harness.url('/' + matchUrl('pages/home/WordPK', { pkType: 2, meRank: -1, item })));
-    await page.reload();
+    await openRoute(page, '/' + matchUrl('pages/home/WordPK', { pkType: 2, meRank: -1, item }));
     await page.locator('.q-shown, .q-choice').first().waitFor({ timeout: 20000 });
     await expect.poll(() => page.locator('.pk-title').textContent()).toBe('PK');
     await screenshot(page, 'word-match-question');
@@ -96,8 +89,7 @@ describe('a word match in the browser', () => {
       await page.getByRole('button', { name: '发布宣言' }).click();
       await page.getByText('发送成功').waitFor();
     }
-    await page.goto(harness.url('details:' + JSON.stringify(report)));
-    await page.reload();
+    await page.evaluate(`import('/tests/e2e/detailsHost.ts').then((m) => m.showDetails(${JSON.stringify(report)}))`);
     const details = page.getByRole('dialog', { name: '战报详情' });
     await details.waitFor();
     await expect.poll(() => details.locator('.pd-row').count(), { timeout: 10000 }).toBe(17);
