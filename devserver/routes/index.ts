@@ -8,7 +8,11 @@ import { register as reader } from './reader';
 import { register as rankings } from './rankings';
 // word practice
 import { register as words } from './words';
+// PK boards and the group raid
+import { register as boards } from './boards';
 
 export const modules: ((app: Hono, state: State) => void)[] = [startup, accounts, books, speech, reader, rankings,
   // word practice
-  words];
+  words,
+  // PK boards and the group raid
+  boards];
