@@ -10,6 +10,8 @@ import { boardsNow, type BoardsStore, type PkFigures } from '../stores/boards';
 import { credit } from './rankings';
 
 type Kind = 'word' | 'speaking';
+// rows without a mobile carry the display name, so that no phone number leaves the server
+const shownName = (u: User | undefined) => (u?.nickName?.trim() ? u.nickName : u?.mobile ? '用户' + String(u.mobile).slice(-4) : '');
 const n = (v: unknown) => (v === '' || v === null || v === undefined ? NaN : Number(v));
 
 export function register(app: Hono, state: State): void {
@@ -39,7 +41,7 @@ export function register(app: Hono, state: State): void {
     const u = state.users.get(id);
     const f = figuresOf(bookId, kind, id);
     return {
-      id: `${kind}-${bookId}-${id}`, userid: id, nickname: u?.nickName || '', headimage: u?.headImage ?? '',
+      id: `${kind}-${bookId}-${id}`, userid: id, nickname: shownName(u), headimage: u?.headImage ?? '',
       pendant: u?.pendant ?? '', pendantduetime: u?.pendantDueTime ?? 0, decorate: u?.decorate ?? '', decorateduetime: u?.decorateDueTime ?? 0,
       titleurl: u?.titleUrl ?? '', ranking: place, pktotalscore: f.score,
       winprobability: f.games > 0 ? Math.round((f.wins / f.games) * 100) : 0, winsnumber: f.wins,
@@ -80,7 +82,7 @@ export function register(app: Hono, state: State): void {
         .map((r, i) => {
           const u = state.users.get(r.userId);
           return {
-            id: `${day}-${r.userId}`, userid: r.userId, ranking: i + 1, nickname: u?.nickName || '', headimage: u?.headImage ?? '',
+            id: `${day}-${r.userId}`, userid: r.userId, ranking: i + 1, nickname: shownName(u), headimage: u?.headImage ?? '',
             pendant: u?.pendant ?? '', pendantduetime: u?.pendantDueTime ?? 0, decorate: u?.decorate ?? '', decorateduetime: u?.decorateDueTime ?? 0,
             titleurl: u?.titleUrl ?? '', pkscore: r.pkscore, languageScore: r.languageScore, bookNumber: r.bookNumber,
             pktotalscore: r.pkscore, languageTotalScore: r.languageScore,

@@ -24,6 +24,8 @@ describe('group raid', () => {
     const { w, log } = await hostComponent<GroupActivityInstance>(GroupActivity, {}, EVENTS);
     await settle();
     expect(kit().calls(LIVE)[0].body).toEqual({ rankingActivitiesType: 1, todaySessionNum: 1, rankingType: 1 });
+    // no countdown ran out while the raids were loading
+    expect(kit().toastTexts()).not.toContain('刷新中');
     expect(kit().calls('ranking/rankingActivitiesRule/selectAll')[0].body).toMatchObject({ ruleType: 3, page: 1 });
     // seeded contributions 840.5 of 2000: 58% left
     expect(w.find('.ga-gang').attributes('src')).toBe('../../static/group/70.png');

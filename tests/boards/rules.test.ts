@@ -16,7 +16,7 @@ describe('PK board rules', () => {
     [12, 9, 'the first of two ranges holding it, in reply order'],
     [40, 7, 'no range: keeps the last value'],
     ['', 7, 'unranked keeps it'],
-  ])('reach at place %s is %s (%s)', (place, want) => {
+  ])('reach at place %s is %s (%s)', (place, want, _why) => {
     const rules = [{ min: 1, max: 10, strategyValue: 3 }, { min: 5, max: 20, strategyValue: 9 }, { min: 11, max: 20, strategyValue: 2 }];
     expect(reachOf(rules, place, 7)).toBe(want);
   });
