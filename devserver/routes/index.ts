@@ -8,11 +8,21 @@ import { register as reader } from './reader';
 import { register as rankings } from './rankings';
 // word practice
 import { register as words } from './words';
+// head items and the lottery
+import { register as shop } from './shop';
+// ---- home page ----
+import { register as home } from './home';
 // PK boards and the group raid
 import { register as boards } from './boards';
 
-export const modules: ((app: Hono, state: State) => void)[] = [startup, accounts, books, speech, reader, rankings,
+export const modules: ((app: Hono, state: State) => void)[] = [
+  startup, accounts, books, speech, reader, rankings,
   // word practice
   words,
+  // head items and the lottery
+  shop,
+  // ---- home page ----
+  home,
   // PK boards and the group raid
-  boards];
+  boards,
+];

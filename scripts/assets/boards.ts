@@ -32,8 +32,6 @@ export function drawings(): Drawing[] {
     icon('static/vip/icon_ad.png', '<rect x="6" y="14" width="68" height="48" rx="8" fill="#ff7a45" stroke="#fff" stroke-width="4"/><path d="M32 26 L54 38 L32 50 Z" fill="#fff"/>'),
     icon('static/spoken/icon_ev_bag.png', '<path d="M16 30 H64 L58 72 H22 Z" fill="#f0a020" stroke="#8a5a00" stroke-width="4"/><path d="M28 30 Q40 6 52 30" fill="none" stroke="#8a5a00" stroke-width="5"/><circle cx="40" cy="50" r="10" fill="#ffe27a"/>'),
     icon('static/pk/icon_up_ky.png', '<rect x="28" y="8" width="24" height="40" rx="12" fill="#3aa0ff"/><path d="M18 38 Q40 66 62 38" fill="none" stroke="#1a5fb0" stroke-width="5"/><path d="M62 78 V56 M52 64 L62 54 L72 64" stroke="#ff4d4f" stroke-width="6" fill="none"/>'),
-    icon('static/group/activity_on.png', '<circle cx="40" cy="40" r="36" fill="#ff4d4f" stroke="#fff" stroke-width="4"/><path d="M22 54 L40 18 L58 54 Z" fill="#ffe14a"/><text x="40" y="52" text-anchor="middle" font-size="16" fill="#b00" ' + FONT + '>团</text>', 96),
-    icon('static/group/activity_off.png', '<circle cx="40" cy="40" r="36" fill="#9aa3ad" stroke="#fff" stroke-width="4"/><path d="M22 54 L40 18 L58 54 Z" fill="#dde1e6"/><text x="40" y="52" text-anchor="middle" font-size="16" fill="#555" ' + FONT + '>团</text>', 96),
     gang('static/group/100.png', 100, '#ffe7ba'),
     gang('static/group/70.png', 60, '#ffd591'),
     gang('static/group/40.png', 30, '#ffa39e'),

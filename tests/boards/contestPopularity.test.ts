@@ -23,6 +23,7 @@ describe('promotion contest', () => {
       AllPkRankingRecordList: [row(5, 5), row(6, 8), row(7, 4), row(8, 1)],
     } }; });
     kit().override('basics/tPkRules/selectAll', () => ({ code: 200, data: { records: [{ type: 12, param1: 20 }, { type: 12, param1: 30 }] } }));
+    kit().override('basics/userHeadhFrame/queryAll2', () => ({ networkError: true }));
     const { w, log } = await hostComponent(MaxRankView, {}, ['close', 'toHome']);
     await settle();
     expect(order).toEqual(['y', 't']);
