@@ -15,6 +15,8 @@ import { createWordsStore, type WordsStore } from './words';
 import { createShopStore, type ShopStore } from './shop';
 // ---- home page ----
 import { createHomeStore, type HomeStore } from './home';
+// PK boards and the group raid
+import { createBoardsStore, type BoardsStore } from './boards';
 
 export interface Stores {
   users: UsersStore;
@@ -31,6 +33,8 @@ export interface Stores {
   shop: ShopStore;
   // ---- home page ----
   home: HomeStore;
+  // PK boards and the group raid
+  boards: BoardsStore;
 }
 
 export function createStores(): Stores {
@@ -50,5 +54,7 @@ export function createStores(): Stores {
     shop: createShopStore(),
     // ---- home page ----
     home: createHomeStore(),
+    // PK boards and the group raid
+    boards: createBoardsStore(),
   };
 }
