@@ -15,6 +15,8 @@ import { createWordsStore, type WordsStore } from './words';
 import { createShopStore, type ShopStore } from './shop';
 // ---- home page ----
 import { createHomeStore, type HomeStore } from './home';
+// PK boards and the group raid
+import { createBoardsStore, type BoardsStore } from './boards';
 // matches
 import { createMatchesStore, type MatchesStore } from './matches';
 
@@ -33,6 +35,8 @@ export interface Stores {
   shop: ShopStore;
   // ---- home page ----
   home: HomeStore;
+  // PK boards and the group raid
+  boards: BoardsStore;
   // matches
   matches: MatchesStore;
 }
@@ -54,6 +58,8 @@ export function createStores(): Stores {
     shop: createShopStore(),
     // ---- home page ----
     home: createHomeStore(),
+    // PK boards and the group raid
+    boards: createBoardsStore(),
     // matches
     matches: createMatchesStore(),
   };

@@ -60,8 +60,6 @@ export function drawings(): Drawing[] {
     pic('static/pk/cloud.png', 800, 400, cloud),
     pic('static/pk/vs.png', 600, 600, vs),
     pic('static/pk/matching.png', 400, 150, ribbon('#f59e0b', '#b45309', '正在匹配')),
-    pic('static/pk/icon_win.png', 400, 150, ribbon('#16a34a', '#166534', '胜利')),
-    pic('static/pk/icon_fail.png', 400, 150, ribbon('#64748b', '#334155', '失败')),
     pic('static/pk/result_head.png', 690, 140, `<rect width="690" height="140" fill="#f59e0b"/><text x="345" y="92" font-size="56" font-weight="bold" ${CJK} text-anchor="middle" fill="#ffffff">对战结果</text>`),
     pic('static/pk/detail_top.png', 680, 160, `<rect width="680" height="160" fill="#2563eb"/><text x="340" y="100" font-size="56" font-weight="bold" ${CJK} text-anchor="middle" fill="#ffffff">战报详情</text>`),
     pic('static/pk/leave_msg.png', 300, 150, ribbon('#e11d48', '#9f1239', '宣言').replace(/x="200"/, 'x="200"')),

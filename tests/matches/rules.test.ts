@@ -4,7 +4,7 @@ import {
   questionCountsOf, rateOf, rateText, rightPoints, rulesOf, timeText, type Side,
 } from '@/pages/home/pk/scoring';
 import { choicesOf, drawUnit, drawWord, missPosition, opponentRight, sameAnswer, typeChange } from '@/pages/home/pk/wordDraw';
-import { matchTitle, matchUrl, opponentFromItem, readQuery, itemFromReport } from '@/pages/home/pk/handover';
+import { matchTitle, matchUrl, opponentFromItem, readQuery } from '@/pages/home/pk/handover';
 import { parseUrl } from '@/platform/pageStack';
 
 /** A sequence of answers (true right) through the streak rule. */
@@ -160,11 +160,5 @@ describe('the hand-over', () => {
     const r = readQuery(q as Record<string, string>);
     expect([r.pkType, r.meRank, r.startGroup, r.pageKind]).toEqual([type, rank, group, kind]);
     expect(matchTitle(r, 'PK')).toBe(title);
-  });
-
-  it('builds a re-challenge from the side of the report that is not the player', () => {
-    const r = { winnerUserId: 1, loserUserId: 2, loserNickName: '乙', winnerNickName: '甲', loserHeadImage: 'h2' };
-    expect(itemFromReport(r, 1)).toMatchObject({ userid: 2, nickname: '乙', headimage: 'h2', mobile: '' });
-    expect(itemFromReport(r, 2)).toMatchObject({ userid: 1, nickname: '甲' });
   });
 });

@@ -1,34 +1,9 @@
 // What a match page receives from its opener: the match type, the opponent and the player's
 // board position, carried in the route's query; and how a page reads them back.
-import { getNickName, strTrim } from '@/utils/StrUtils';
+import { displayName, type Opponent, type PkItem } from '@/pages/activity/boards/pkItem';
 
-/** The opponent as boards and cards hand it over (lower-case server fields). */
-export interface PkItem {
-  userid?: number | string;
-  nickname?: string;
-  mobile?: string;
-  headimage?: string;
-  pendant?: string;
-  pendantduetime?: number | string;
-  decorate?: string;
-  decorateduetime?: number | string;
-  titleurl?: string;
-  ranking?: number;
-  [k: string]: unknown;
-}
-
-/** The opponent as the match pages hold it. */
-export interface Opponent {
-  opponentUserId: number | string;
-  opponentNickName: string;
-  opponentMobile: string;
-  opponentHeadImage: string;
-  opponentPendant: string;
-  opponentPendantDueTime: number | string;
-  opponentDecorate: string;
-  opponentDecorateDueTime: number | string;
-  opponentTitleUrl: string;
-}
+export type { PkItem, Opponent };
+export { displayName };
 
 export interface MatchQuery {
   pkType: number;
@@ -88,26 +63,6 @@ export function opponentFromItem(p: PkItem): Opponent {
   };
 }
 
-/** The item handed over for a matched opponent (invitation card, group raid). */
-export function itemFromOpponent(o: Partial<Opponent>): PkItem {
-  return {
-    userid: o.opponentUserId, nickname: o.opponentNickName, mobile: o.opponentMobile, headimage: o.opponentHeadImage,
-    pendant: o.opponentPendant, pendantduetime: o.opponentPendantDueTime, decorate: o.opponentDecorate,
-    decorateduetime: o.opponentDecorateDueTime, titleurl: o.opponentTitleUrl,
-  };
-}
-
-/** The item of a re-challenge: the side of the war report that is not the player. */
-export function itemFromReport(r: Record<string, unknown>, playerId: unknown): PkItem {
-  const side = String(r.winnerUserId) === String(playerId) ? 'loser' : 'winner';
-  const f = (k: string) => r[side + k];
-  return {
-    userid: f('UserId') as number, nickname: text(f('NickName')), mobile: '', headimage: text(f('HeadImage')),
-    pendant: text(f('Pendant')), pendantduetime: f('PendantDueTime') as number, decorate: text(f('Decorate')),
-    decorateduetime: f('DecorateDueTime') as number, titleurl: text(f('TitleUrl')),
-  };
-}
-
 /** The page's url with the query fields, every character of the item's text kept. */
 export function matchUrl(route: string, fields: { pkType: number; meRank?: number; item: PkItem | ''; startGroup?: number }): string {
   const parts: string[] = [`pkType=${fields.pkType}`, `meRank=${fields.meRank ?? -1}`, `item=${encodeURIComponent(JSON.stringify(fields.item))}`];
@@ -119,10 +74,4 @@ export function matchUrl(route: string, fields: { pkType: number; meRank?: numbe
 export function matchTitle(q: MatchQuery, fallback: string): string {
   if (q.pageKind === 1) return q.startGroup === 1 ? '学霸团' : '1V1';
   return fallback;
-}
-
-/** A side's display name: the nickname when not blank, else "用户" and the mobile's last four, else "". */
-export function displayName(nickName: unknown, mobile: unknown): string {
-  if (strTrim(text(nickName)) !== '') return getNickName(text(nickName), text(mobile));
-  return text(mobile) === '' ? '' : getNickName('', text(mobile));
 }
