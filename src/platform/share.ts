@@ -8,8 +8,13 @@ export interface ShareRequest {
   title?: string;
 }
 
+/** A text with a link, for the share offers of the economy. */
+export interface LinkShare { title?: string; summary: string; href: string }
+
 export interface ShareImpl {
   shareImage(req: ShareRequest): Promise<'shared' | 'previewed' | 'cancelled'>;
+  /** Resolves true when the share went out, false when it failed or was cancelled. */
+  shareLink(req: LinkShare): Promise<boolean>;
 }
 
 function preview(req: ShareRequest): 'previewed' {
@@ -55,10 +60,25 @@ const browserShare: ShareImpl = {
     }
     return preview(req);
   },
+  async shareLink(req) {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ title: req.title, text: req.summary, url: req.href });
+        return true;
+      } catch {
+        return false;
+      }
+    }
+    // no share sheet here: the development dialog stands in and reports the outcome
+    const { devDialog } = await import('./devDialog');
+    const r = await devDialog({ title: '分享', text: `${req.summary}\n${req.href}`, buttons: ['分享失败', '分享成功'] });
+    return r.index === 1;
+  },
 };
 
 let impl: ShareImpl = browserShare;
 export function useShare(fake: ShareImpl): void { impl = fake; }
 export const share = {
   shareImage: (req: ShareRequest) => impl.shareImage(req),
+  shareLink: (req: LinkShare) => impl.shareLink(req),
 };
