@@ -169,3 +169,6 @@ export function saveLogin(u: UserInfo): void {
   setUserName(String(u.mobile ?? ''));
   setUserInfo(u);
 }
+
+// ---- economy: the release switch the home page stores ----
+export const getIosPay = () => numOrZero(get('iosPay'));
