@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { kit, settle, findByText } from '../kit';
+import { kit, findByText } from '../kit';
 import HeartUseUpView from '@/pages/activity/HeartUseUpView.vue';
 import HeartView from '@/pages/activity/HeartView.vue';
 import { bodies, control, fakeClock, open, press, user } from './host';
