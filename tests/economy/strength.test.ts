@@ -72,6 +72,12 @@ describe('physical-strength popup', () => {
     expect(control(w, '每看广告一次')).toBeDefined();
   });
 
+  it('stays on the video when today\'s count of shares is missing from the reply', async () => {
+    kit().override('basics/user/seeSharing', () => ({ code: 200, msg: '', data: { lookAdvertisementsSum2: 0 } }));
+    const { w } = await strength({ sharingSum: 1 });
+    expect(control(w, '每看广告一次')).toBeDefined();
+  });
+
   it('sends nothing without a stored user name', async () => {
     const { w } = await strength();
     removeUserName();
