@@ -42,3 +42,8 @@ export function oneAtATime<A extends unknown[]>(fn: (...a: A) => Promise<void>):
     try { await fn(...a); } finally { busy = false; }
   };
 }
+
+/** A failure handler that only logs: the popups keep their defaults when a load fails. */
+export function quietly(tag: string) {
+  return (what: string) => (e: unknown): undefined => { console.warn(`[${tag}] ${what}`, (e as Error)?.message); return undefined; };
+}
