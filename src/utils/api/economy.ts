@@ -3,6 +3,7 @@
 // the fields the client sends are what the server's interface asks for.
 import { getData, post, postData, type Envelope, type RecordPage } from './index';
 import type { UserInfo } from '@/utils/app';
+import { getCurrentUser } from './accounts';
 
 type Id = number | string;
 
@@ -70,8 +71,9 @@ export function selectLollipopRules(): Promise<RecordPage<LollipopRule>> {
 
 // ---- the user record ----
 
+/** The user record alone, or undefined when the reply holds none. */
 export async function currentUser(): Promise<UserInfo | undefined> {
-  const d = await getData<{ userInfo?: UserInfo } | null>('basics/user/getCurrentUser');
+  const d = await getCurrentUser();
   return d && typeof d === 'object' && d.userInfo && typeof d.userInfo === 'object' ? d.userInfo : undefined;
 }
 
@@ -133,9 +135,7 @@ export function repairSign(repairSignNum: number): Promise<Envelope<unknown>> {
   return post('basics/tTaskInfo/repairSign', { repairSignNum });
 }
 
-export function receiveTask(taskId: Id): Promise<unknown> {
-  return getData('basics/tTaskInfo/receive', { taskId });
-}
+// a task's reward is claimed with receiveTask of ./rankings, as the reward popup claims a box
 
 // ---- lollipop gifts ----
 
