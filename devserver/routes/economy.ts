@@ -3,7 +3,7 @@
 // comes from the token; every amount, price and grant comes from the store's own rules.
 import type { Context, Hono } from 'hono';
 import type { State, User } from '../state';
-import { body, fail, isResponse, needUser, ok } from '../http';
+import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
 import { credit } from './rankings';
 import {
   dayOf, monthOf, n, parseTime, pkRule, timeText, touchCounters, type EconomyStore, type IntegralRuleRow, type TaskDef,
@@ -100,10 +100,10 @@ export function register(app: Hono, state: State): void {
 
   // ---- strategy counter and shares ----
 
+  // asked by the hearts popup with or without a login: nobody's counter is 0
   app.get('/api/basics/userStrategyRules/queryStrategyNumber', (c) => {
-    const u = user(c);
-    if (isResponse(u)) return u;
-    return ok(c, s.strategy.get(`${u.id}:${n(query(c, 'type'))}`) ?? 0);
+    const u = actingUser(c, state);
+    return ok(c, u ? s.strategy.get(`${u.id}:${n(query(c, 'type'))}`) ?? 0 : 0);
   });
   app.get('/api/basics/userStrategyRules/addStrategyNumber', (c) => {
     const u = user(c);
@@ -135,6 +135,9 @@ export function register(app: Hono, state: State): void {
     if (isResponse(u)) return u;
     const rule = lastRule(s, (r) => r.ruletype === 0 && r.useruletype === 4 && r.usestatus === 1);
     if (!rule) return fail(c, 500, '活动已结束');
+    const key = `${u.id}:${dayOf(Date.now())}:heartVideos`;
+    if ((s.daily.get(key) ?? 0) >= s.rules.hearts.videosPerDay) return fail(c, 500, '今日看视频得红心次数已用完');
+    bump(s, key);
     u.loveNumber = n(u.loveNumber) + rule.effectparam;
     touchCounters(s, u);
     return ok(c, { loveNumber: u.loveNumber });

@@ -6,7 +6,13 @@ import { register as books } from './books';
 import { register as speech } from './speech';
 import { register as reader } from './reader';
 import { register as rankings } from './rankings';
+// word practice
+import { register as words } from './words';
 // ---- economy ----
 import { register as economy } from './economy';
 
-export const modules: ((app: Hono, state: State) => void)[] = [startup, accounts, books, speech, reader, rankings, economy];
+export const modules: ((app: Hono, state: State) => void)[] = [startup, accounts, books, speech, reader, rankings,
+  // word practice
+  words,
+  // ---- economy ----
+  economy];

@@ -26,7 +26,7 @@ export interface EconomyRules {
   strategyRules: StrategyRuleRow[];
   sharingRules: SharingRuleRow[];
   pkRules: PkRuleRow[];
-  hearts: { max: number; recoverySeconds: number };
+  hearts: { max: number; recoverySeconds: number; videosPerDay: number };
   lollipopRules: LollipopRuleRow[];
   baseSends: number;
   signConsume: number;
@@ -54,7 +54,7 @@ export interface EconomyStore {
 }
 
 const EMPTY: EconomyRules = {
-  integralRules: [], strategyRules: [], sharingRules: [], pkRules: [], hearts: { max: 5, recoverySeconds: 1800 },
+  integralRules: [], strategyRules: [], sharingRules: [], pkRules: [], hearts: { max: 5, recoverySeconds: 1800, videosPerDay: 5 },
   lollipopRules: [], baseSends: 3, signConsume: 0, tasks: [], demo: {},
 };
 

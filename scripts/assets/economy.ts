@@ -1,4 +1,4 @@
-// Draws the pictures of the economy popups: hearts, strength, share and ad cards, the daily
+// Draws the pictures of the economy popups (the heart icons themselves come from words.ts): refill, share and ad cards, the daily
 // tasks' mascot, title and done stamp, the lollipop offers and the raid cool-down cards.
 import { renderAll, type Drawing } from './render';
 
@@ -25,10 +25,7 @@ const play = '<rect x="10" y="20" width="100" height="72" rx="12" fill="#2f8cff"
 
 export function drawings(): Drawing[] {
   return [
-    icon('static/star/heart.png', heart('#ff3d5a', '#a8102a', shine)),
-    icon('static/star/heart-black.png', heart('#c9c9c9', '#8a8a8a')),
     icon('static/star/heart_full.png', heart('#ff3d5a', '#a8102a', `${shine}<rect x="44" y="40" width="32" height="40" rx="6" fill="#fff" opacity="0.9"/><rect x="52" y="34" width="16" height="8" rx="3" fill="#fff"/><rect x="49" y="56" width="22" height="20" fill="#2fd05a"/>`)),
-    icon('static/star/max_heart.png', heart('#ff3d5a', '#a8102a', `${shine}<path d="M34 52 C34 38 52 38 60 52 C68 66 86 66 86 52 C86 38 68 38 60 52 C52 66 34 66 34 52 Z" fill="none" stroke="#fff" stroke-width="7"/>`)),
     icon('static/share/share_dialog.png', '<circle cx="60" cy="60" r="54" fill="#3fbf6f"/><circle cx="40" cy="60" r="11" fill="#fff"/><circle cx="80" cy="36" r="11" fill="#fff"/><circle cx="80" cy="84" r="11" fill="#fff"/><path d="M40 60 L80 36 M40 60 L80 84" stroke="#fff" stroke-width="7"/>'),
     icon('static/share/share_people.png', '<circle cx="42" cy="40" r="18" fill="#ffcf9a" stroke="#8a5a2a" stroke-width="3"/><path d="M12 104 Q42 56 72 104 Z" fill="#4a8cff"/><circle cx="84" cy="46" r="15" fill="#ffcf9a" stroke="#8a5a2a" stroke-width="3"/><path d="M60 104 Q84 64 110 104 Z" fill="#ff8a1f"/><circle cx="98" cy="18" r="12" fill="#ffe14a"/><path d="M98 10 V26 M90 18 H106" stroke="#b07a00" stroke-width="4"/>'),
     icon('static/pk/icon_strength_d.png', bolt('#d0d0d0', '#8a8a8a')),

@@ -9,9 +9,15 @@ let lastTap = 0;
 /** True when the tap must be ignored (within 300 ms of the last accepted guarded tap anywhere). */
 export function debounce(): boolean {
   const now = Date.now();
-  if (now - lastTap < 300) return true;
+  // a clock set back must not hold every tap off until it catches up
+  if (now >= lastTap && now - lastTap < 300) return true;
   lastTap = now;
   return false;
+}
+
+/** Forgets the last accepted tap (a fresh app; the test kit calls it before each test). */
+export function resetTapGuard(): void {
+  lastTap = 0;
 }
 
 /** Two-digit form. */

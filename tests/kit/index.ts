@@ -21,6 +21,7 @@ import { fakeShare, fakePoster } from './fakes';
 import { fakeRecorder } from './fakes';
 import { fakePermissions } from './fakes';
 import { fakeSignIn } from './signIn';
+import { resetTapGuard } from '@/utils/StrUtils';
 
 export interface Sent {
   url: string;
@@ -102,6 +103,8 @@ export function setupKit(): Kit {
   events.clear();
   clearInterceptors();
   const standIn = createStandIn();
+  // ---- economy: every test starts with the app-wide tap guard let go ----
+  resetTapGuard();
   const mem = memoryBackend();
   const ui = fakeUi();
   const device = fakeDevice();
