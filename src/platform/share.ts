@@ -1,5 +1,7 @@
 // The system share sheet: Web Share where the browser has it, otherwise a preview of the
 // picture with a download link (desktop and headless browsers have no share sheet).
+import { devDialog } from './devDialog';
+import { LAYERS } from './layers';
 export interface ShareRequest {
   /** The picture to share (a PNG). */
   image: Blob;
@@ -21,7 +23,7 @@ function preview(req: ShareRequest): 'previewed' {
   const url = URL.createObjectURL(req.image);
   const veil = document.createElement('div');
   veil.className = 'share-preview';
-  veil.setAttribute('style', 'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.75);display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px');
+  veil.setAttribute('style', 'position:fixed;inset:0;z-index:' + LAYERS.popup + ';background:rgba(0,0,0,.75);display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px');
   const img = document.createElement('img');
   img.src = url;
   img.alt = req.title ?? '分享';
@@ -44,7 +46,7 @@ function preview(req: ShareRequest): 'previewed' {
   return 'previewed';
 }
 
-const browserShare: ShareImpl = {
+export const browserShare: ShareImpl = {
   async shareImage(req) {
     const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
     const file = new File([req.image], req.fileName, { type: req.image.type || 'image/png' });
@@ -70,14 +72,13 @@ const browserShare: ShareImpl = {
       }
     }
     // no share sheet here: the development dialog stands in and reports the outcome
-    const { devDialog } = await import('./devDialog');
     const r = await devDialog({ title: '分享', text: `${req.summary}\n${req.href}`, buttons: ['分享失败', '分享成功'] });
     return r.index === 1;
   },
 };
 
 let impl: ShareImpl = browserShare;
-export function useShare(fake: ShareImpl): void { impl = fake; }
+export function setShare(fake: ShareImpl): void { impl = fake; }
 export const share = {
   shareImage: (req: ShareRequest) => impl.shareImage(req),
   shareLink: (req: LinkShare) => impl.shareLink(req),

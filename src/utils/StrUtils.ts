@@ -6,6 +6,9 @@ import { getAdIds } from './app';
 
 let lastTap = 0;
 
+/** Forgets the last tap (a fresh start of the app, and every test). */
+export function resetTapGuard(): void { lastTap = -Infinity; }
+
 /** True when the tap must be ignored (within 300 ms of the last accepted guarded tap anywhere). */
 export function debounce(): boolean {
   const now = Date.now();
@@ -13,11 +16,6 @@ export function debounce(): boolean {
   if (now >= lastTap && now - lastTap < 300) return true;
   lastTap = now;
   return false;
-}
-
-/** Forgets the last accepted tap (a fresh app; the test kit calls it before each test). */
-export function resetTapGuard(): void {
-  lastTap = 0;
 }
 
 /** Two-digit form. */

@@ -6,14 +6,16 @@ import { createStandIn, type StandIn } from '../../devserver/app';
 import { newToken, hashPassword, publicUser, type User } from '../../devserver/state';
 import { clearInterceptors } from '@/platform/http';
 import { installPlatform } from '@/platform/install';
-import { useStorageBackend, memoryBackend } from '@/platform/storage';
+import { memoryBackend } from '@/platform/storage';
+import { resetTapGuard } from '@/utils/StrUtils';
 import { events } from '@/platform/events';
 import PageHost from '@/platform/PageHost.vue';
 import { onNavigate, reLaunch, resetStack, stack } from '@/platform/pageStack';
 import { installInterceptor } from '@/utils/api';
 import { navigateTo } from '@/platform/pageStack';
 import { settings } from '@/settings';
-import { pendingLoads } from '@/pages';
+import { pendingLoads, routeTable } from '@/pages';
+import { installRoutes } from '@/platform/pageStack';
 import { fakeAds, fakeApp, fakeAppUpdate, fakeAudio, fakeDevice, fakeUi } from './fakes';
 import { fakeDocs, fakeDownloads } from './fakes';
 import { inProcessZip } from '@/platform/zip';
@@ -21,7 +23,6 @@ import { fakeShare, fakePoster } from './fakes';
 import { fakeRecorder } from './fakes';
 import { fakePermissions } from './fakes';
 import { fakeSignIn } from './signIn';
-import { resetTapGuard } from '@/utils/StrUtils';
 
 export interface Sent {
   url: string;
@@ -100,11 +101,11 @@ export function kit(): Kit {
 export function setupKit(): Kit {
   unmountAll();
   resetStack();
+  installRoutes(routeTable);
   events.clear();
   clearInterceptors();
-  const standIn = createStandIn();
-  // ---- economy: every test starts with the app-wide tap guard let go ----
   resetTapGuard();
+  const standIn = createStandIn();
   const mem = memoryBackend();
   const ui = fakeUi();
   const device = fakeDevice();
@@ -168,7 +169,7 @@ export function setupKit(): Kit {
       mem.data.userId = id;
       mem.data.username = user.mobile;
       mem.data.userInfo = info;
-      useStorageBackend(mem);
+      installPlatform({ storage: mem });
       return { ...user, token };
     },
     toastTexts: () => ui.toasts.map((t) => t.title),

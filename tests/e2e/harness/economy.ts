@@ -3,9 +3,11 @@
 import { createApp } from 'vue';
 import Harness from './EconomyHarness.vue';
 import { applyLayout } from '@/platform/layout';
+import { applyLayers } from '@/platform/layers';
 import { navigateTo } from '@/platform/pageStack';
 import { installInterceptor } from '@/utils/api';
 
 applyLayout();
+applyLayers();
 installInterceptor((u) => navigateTo(u));
 createApp(Harness).mount('#app');
