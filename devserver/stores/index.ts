@@ -11,6 +11,8 @@ import { createSpeechStore, type SpeechStore } from './speech';
 import { createRankingsStore, type RankingsStore } from './rankings';
 
 import { createWordsStore, type WordsStore } from './words';
+// head items and the lottery
+import { createShopStore, type ShopStore } from './shop';
 // ---- economy ----
 import { createEconomyStore, type EconomyStore } from './economy';
 
@@ -25,6 +27,8 @@ export interface Stores {
   rankings: RankingsStore;
   // word practice
   words: WordsStore;
+  // head items and the lottery
+  shop: ShopStore;
   // ---- economy ----
   economy: EconomyStore;
 }
@@ -42,6 +46,8 @@ export function createStores(): Stores {
     rankings: createRankingsStore(seed.rankings),
     // word practice
     words: createWordsStore(),
+    // head items and the lottery
+    shop: createShopStore(),
     // ---- economy ----
     economy: createEconomyStore(),
   };

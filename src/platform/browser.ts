@@ -17,6 +17,7 @@ import { browserShare } from './share';
 import { browserPoster } from './poster';
 import { devSignIn } from './signIn';
 import { browserPrivacy } from './privacy';
+import { browserMedia } from './media';
 
 export function browserPlatform(): PlatformImpls {
   // unpacking runs in a worker where the private folder can be reached from one
@@ -40,5 +41,6 @@ export function browserPlatform(): PlatformImpls {
     poster: browserPoster,
     signIn: devSignIn,
     privacy: browserPrivacy,
+    media: browserMedia,
   };
 }

@@ -18,6 +18,8 @@ import { setStorageBackend, type StorageBackend } from './storage';
 import { setFs, type DocStore, type StaticFetch } from './fs';
 import { setTransport, type Transport } from './http';
 import { setDownloadFetch, type DownloadFetch } from './downloader';
+// picture picking
+import { setMedia, type MediaImpl } from './media';
 
 export interface PlatformImpls {
   storage: StorageBackend;
@@ -38,6 +40,7 @@ export interface PlatformImpls {
   poster: PosterImpl;
   signIn: SignInImpl;
   privacy: PrivacyImpl;
+  media: MediaImpl;
 }
 
 export function installPlatform(p: Partial<PlatformImpls>): void {
@@ -59,4 +62,5 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   if (p.poster) setPoster(p.poster);
   if (p.signIn) setSignIn(p.signIn);
   if (p.privacy) setPrivacy(p.privacy);
+  if (p.media) setMedia(p.media);
 }

@@ -23,6 +23,7 @@ import { fakeShare, fakePoster } from './fakes';
 import { fakeRecorder } from './fakes';
 import { fakePermissions } from './fakes';
 import { fakeSignIn } from './signIn';
+import { fakeMedia } from './fakes';
 
 export interface Sent {
   url: string;
@@ -80,6 +81,8 @@ export interface Kit {
   permissions: ReturnType<typeof fakePermissions>;
   /** WeChat and QQ sign-in: push outcomes to `signIn.outcomes` (a cancel when none is left). */
   signIn: ReturnType<typeof fakeSignIn>;
+  /** Album picks: push to `media.picks` (a cancel when none is left). */
+  media: ReturnType<typeof fakeMedia>;
   storage: Record<string, unknown>;
   opened: { type: string; route: string }[];
   override(endpoint: string, fn: Override): void;
@@ -120,6 +123,7 @@ export function setupKit(): Kit {
   const recorder = fakeRecorder();
   const permissions = fakePermissions();
   const signIn = fakeSignIn();
+  const media = fakeMedia();
   const overrides = new Map<string, Override>();
   const sent: Sent[] = [];
   const opened: { type: string; route: string }[] = [];
@@ -144,13 +148,13 @@ export function setupKit(): Kit {
   installPlatform({
     storage: mem, http: transport, ui, device: device.get, ads, appUpdate, app, orientation: async () => {}, audio,
     fs: { docs, fetchStatic: (url) => standIn.fetch(new Request(url)) }, downloader: downloads.fetch, zip: inProcessZip,
-    share, poster, recorder, permissions, signIn,
+    share, poster, recorder, permissions, signIn, media,
   });
   installInterceptor((u) => navigateTo(u));
 
   const k: Kit = {
     standIn, sent, ui, device, ads, appUpdate, app, audio, recorder, permissions, opened,
-    docs, downloads, share, poster, signIn,
+    docs, downloads, share, poster, signIn, media,
     storage: mem.data,
     override: (endpoint, fn) => { overrides.set(endpoint, fn); },
     calls: (endpoint) => sent.filter((s) => s.endpoint === endpoint),
