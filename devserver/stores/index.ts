@@ -13,6 +13,8 @@ import { createRankingsStore, type RankingsStore } from './rankings';
 import { createWordsStore, type WordsStore } from './words';
 // head items and the lottery
 import { createShopStore, type ShopStore } from './shop';
+// ---- home page ----
+import { createHomeStore, type HomeStore } from './home';
 // ---- economy ----
 import { createEconomyStore, type EconomyStore } from './economy';
 
@@ -29,6 +31,8 @@ export interface Stores {
   words: WordsStore;
   // head items and the lottery
   shop: ShopStore;
+  // ---- home page ----
+  home: HomeStore;
   // ---- economy ----
   economy: EconomyStore;
 }
@@ -48,6 +52,8 @@ export function createStores(): Stores {
     words: createWordsStore(),
     // head items and the lottery
     shop: createShopStore(),
+    // ---- home page ----
+    home: createHomeStore(),
     // ---- economy ----
     economy: createEconomyStore(),
   };
