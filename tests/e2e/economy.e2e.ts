@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { launch, phonePage, baseUrl, screenshot, storeLogin } from './browser';
+import { launch, phonePage, baseUrl, dismissRaidOverlay, screenshot, storeLogin } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -39,6 +39,7 @@ describe('daily tasks and lollipop gifts from the home page', () => {
     await storeLogin(page, info);
     const sent = recordCalls(page);
     await page.goto(baseUrl());
+    await dismissRaidOverlay(page);
     await page.getByRole('button', { name: '每日任务' }).click();
     await page.getByText('本月签到:0/').waitFor();
     await page.getByRole('button', { name: '今日签到' }).click();
