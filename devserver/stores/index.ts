@@ -17,6 +17,8 @@ import { createShopStore, type ShopStore } from './shop';
 import { createHomeStore, type HomeStore } from './home';
 // PK boards and the group raid
 import { createBoardsStore, type BoardsStore } from './boards';
+// ---- economy ----
+import { createEconomyStore, type EconomyStore } from './economy';
 
 export interface Stores {
   users: UsersStore;
@@ -35,6 +37,8 @@ export interface Stores {
   home: HomeStore;
   // PK boards and the group raid
   boards: BoardsStore;
+  // ---- economy ----
+  economy: EconomyStore;
 }
 
 export function createStores(): Stores {
@@ -56,5 +60,7 @@ export function createStores(): Stores {
     home: createHomeStore(),
     // PK boards and the group raid
     boards: createBoardsStore(),
+    // ---- economy ----
+    economy: createEconomyStore(),
   };
 }
