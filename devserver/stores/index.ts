@@ -17,6 +17,8 @@ import { createShopStore, type ShopStore } from './shop';
 import { createHomeStore, type HomeStore } from './home';
 // PK boards and the group raid
 import { createBoardsStore, type BoardsStore } from './boards';
+// ---- economy ----
+import { createEconomyStore, type EconomyStore } from './economy';
 // matches
 import { createMatchesStore, type MatchesStore } from './matches';
 
@@ -37,6 +39,8 @@ export interface Stores {
   home: HomeStore;
   // PK boards and the group raid
   boards: BoardsStore;
+  // ---- economy ----
+  economy: EconomyStore;
   // matches
   matches: MatchesStore;
 }
@@ -60,6 +64,8 @@ export function createStores(): Stores {
     home: createHomeStore(),
     // PK boards and the group raid
     boards: createBoardsStore(),
+    // ---- economy ----
+    economy: createEconomyStore(),
     // matches
     matches: createMatchesStore(),
   };
