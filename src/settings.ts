@@ -70,6 +70,10 @@ export const settings = {
   channel: str('VITE_CHANNEL', ''),
   versionCode: num('VITE_VERSION_CODE', 159),
   versionName: str('VITE_VERSION_NAME', '1.4.7'),
+
+  // community
+  /** The two feed-ad placements of the post lists (about 30 % of lists use the first). */
+  feedAdIds: [str('VITE_AD_FEED_1', 'dev-feed-1'), str('VITE_AD_FEED_2', 'dev-feed-2')] as const,
 };
 
 export type Settings = typeof settings;

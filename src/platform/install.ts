@@ -18,6 +18,9 @@ import { useStorageBackend, type StorageBackend } from './storage';
 import { useFs, type DocStore, type StaticFetch } from './fs';
 import { useTransport, type Transport } from './http';
 import { useDownloadFetch, type DownloadFetch } from './downloader';
+// community
+import { useImagePreview, type ImagePreviewImpl } from './imagePreview';
+import { useKeyboard, type KeyboardImpl } from './keyboard';
 
 export interface PlatformImpls {
   storage: StorageBackend;
@@ -38,6 +41,9 @@ export interface PlatformImpls {
   poster: PosterImpl;
   signIn: SignInImpl;
   privacy: PrivacyImpl;
+  // community
+  imagePreview: ImagePreviewImpl;
+  keyboard: KeyboardImpl;
 }
 
 export function installPlatform(p: Partial<PlatformImpls>): void {
@@ -59,4 +65,7 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   if (p.poster) usePoster(p.poster);
   if (p.signIn) useSignIn(p.signIn);
   if (p.privacy) usePrivacy(p.privacy);
+  // community
+  if (p.imagePreview) useImagePreview(p.imagePreview);
+  if (p.keyboard) useKeyboard(p.keyboard);
 }

@@ -1,5 +1,5 @@
 // The page host: a stack of pages, navigation, lifecycle hooks and the back action.
-import { defineAsyncComponent, getCurrentInstance, inject, onBeforeMount, onMounted, shallowReactive, markRaw, type Component, type InjectionKey } from 'vue';
+import { defineAsyncComponent, getCurrentInstance, inject, onBeforeMount, onMounted, reactive, shallowReactive, markRaw, type Component, type InjectionKey } from 'vue';
 import { findRoute, pageLoader, type RouteEntry } from '@/pages';
 
 export type Query = Record<string, string>;
@@ -91,7 +91,8 @@ function makeEntry(url: string): PageEntry {
   const { route, query } = parseUrl(url, top?.route);
   const settings = findRoute(route);
   if (!settings) throw new Error(`页面不存在: ${route}`);
-  return { id: nextId++, route, query, settings, component: loadComponent(route), hooks: {}, loaded: false, shown: false, readied: false };
+  // each entry owns its settings, so a page may change its own title
+  return { id: nextId++, route, query, settings: reactive({ ...settings }), component: loadComponent(route), hooks: {}, loaded: false, shown: false, readied: false };
 }
 
 function notify(type: string, route: string) {
@@ -240,6 +241,16 @@ export const onBackPress = (fn: (e: { from: string }) => boolean | void) => regi
 /** The page entry of the component that calls it (inside a page). */
 export function usePage(): PageEntry | null {
   return inject(PAGE_KEY, null);
+}
+
+/** Sets the bar title of the calling page (a page drawing its own bar has none). */
+export function setNavigationBarTitle(page: PageEntry | null, title: string): void {
+  if (page && page.settings.title !== null) page.settings.title = title;
+}
+
+/** Starts the pull-down refresh of a page as if the pupil had pulled it. */
+export function startPullDownRefresh(page: PageEntry | null): void {
+  if (page) fire(page, 'pullDownRefresh');
 }
 
 const pullDownStops: (() => void)[] = [];

@@ -1,0 +1,14 @@
+// The picture preview over a list of full pictures, opened at one of them, with a position indicator.
+export interface ImagePreviewImpl {
+  preview(urls: string[], index: number): void;
+}
+
+let impl: ImagePreviewImpl = {
+  preview(urls, index) {
+    void import('./vantPreview').then((m) => m.preview(urls, index));
+  },
+};
+export function useImagePreview(fake: ImagePreviewImpl): void { impl = fake; }
+export const imagePreview = {
+  preview: (urls: string[], index: number) => impl.preview(urls, index),
+};
