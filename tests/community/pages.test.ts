@@ -32,11 +32,15 @@ describe('community home', () => {
     expect(kit().storage.AdSpace).toBe(2);
     expect(kit().calls('community/sysConfigInfo/queryList')[0].body).toEqual([7, 9]);
     expect(kit().storage.banInfo).toEqual({ userBanType: 1, residualTimestamp: 0 });
-    // two posts per ad slot now that the spacing is 2
     w.unmount();
     w = await open('/pages/shequ/index');
     expect(topFrame(w).find('[role=tab][aria-selected=true]').attributes('aria-label')).toBe('话题');
     expect(findByText(w, '我的假期')).toBeTruthy();
+    // the list made after the settings arrived has an ad slot after every second post
+    await topFrame(w).find('[aria-label=广场]').trigger('click');
+    await settle();
+    expect(topFrame(w).findAll('article')).toHaveLength(5);
+    expect(topFrame(w).findAll('.ad-slot')).toHaveLength(2);
     await topFrame(w).find('[aria-label=关注]').trigger('click');
     await settle();
     expect(kit().calls('community/dynamics/selectAll').at(-1)!.body).toMatchObject({ selectType: 3, sortType: 2, page: 1, pageSize: 5 });
@@ -92,6 +96,20 @@ describe('post card', () => {
     await tap(w, '关注');
     expect(topRoute()).toBe('pages/profile/login');
     expect(kit().calls('ranking/tUserFollowInfo/userFollowOrCancel')).toHaveLength(0);
+    navigateBack();
+    await settle();
+    kit().login({ id: 1001 });
+    const w2 = await open('/pages/shequ/Square/Square');
+    const card = topFrame(w2).findAll('article').find((c) => c.text().includes('beach'))!;
+    await card.find('[aria-label=更多]').trigger('click');
+    await tap(w2, '关注');
+    expect(kit().calls('ranking/tUserFollowInfo/userFollowOrCancel')[0].body).toEqual({ userid: '1001', followstate: 1, followersid: 5001 });
+    expect(kit().toastTexts()).toContain('已关注');
+    const notice = kit().calls('basics/tSystemNotice/insert')[0].body as Record<string, unknown>;
+    expect(notice).toMatchObject({ userId: 5001, type: 6, riseranking: 1 });
+    expect(JSON.parse(String(notice.other))).toMatchObject({ id: 1001 });
+    await card.find('[aria-label=更多]').trigger('click');
+    expect(findByText(w2, '已关注', 'button, .van-action-sheet__name')).toBeTruthy();
   });
 
   it('offers its author to change the visibility and delete, and removes the deleted card', async () => {
