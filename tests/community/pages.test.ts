@@ -164,6 +164,39 @@ describe('post card', () => {
   });
 });
 
+describe('bad replies', () => {
+  it.each([
+    ['no records', { code: 200, msg: '', data: { records: null, total: 0 } }],
+    ['data is text', { code: 200, msg: '', data: 'oops' }],
+    ['rows that are no posts', { code: 200, msg: '', data: { records: ['x', null, 3], total: 3 } }],
+    ['a refusal', { code: 500, msg: '系统繁忙', data: null }],
+  ])('the square stays usable with %s', async (_, reply) => {
+    kit().override('community/dynamics/selectAll', () => reply);
+    const w = await open('/pages/shequ/Square/Square');
+    expect(findByText(w, '期待发布')).toBeTruthy();
+    expect(kit().ui.loading).toBe(false);
+    if (reply.code !== 200) expect(kit().toastTexts()).toContain('系统繁忙');
+  });
+
+  it('shows a post with nine pictures, one with none and an id that is no number', async () => {
+    kit().login({ id: 1001 });
+    const nine = Array.from({ length: 9 }, (_, i) => `/files/community/n${i}.jpg`).join(',');
+    kit().override('community/dynamics/selectAll', () => ({ code: 200, msg: '', data: { total: 2, records: [
+      { dynamicsId: 70, userId: 5001, nickName: 'A', createTime: '2026-01-01 10:00:00', pictureUrl: nine, standbyPictureUrl: nine, dynamicsEnglishContent: 'Nine' },
+      { dynamicsId: 71, userId: 5001, createTime: 'not a time', dynamicsEnglishContent: 'None' },
+    ] } }));
+    const w = await open('/pages/shequ/Square/Square');
+    const cards = topFrame(w).findAll('article');
+    expect(cards[0].findAll('.dyn-pic')).toHaveLength(9);
+    expect(cards[1].findAll('.dyn-pic, .dyn-cover')).toHaveLength(0);
+    expect(cards[1].text()).toContain('话题：');
+    const w2 = await open('/pages/shequ/ChatDetails/ChatDetails?dynamicsId=1%2F..%2F2');
+    expect(kit().sent.some((s) => s.endpoint.startsWith('community/dynamics/getDynamicsById'))).toBe(false);
+    expect(kit().toastTexts()).toContain('找不到这条动态');
+    expect(findByText(w2, '发送')).toBeTruthy();
+  });
+});
+
 describe('post detail', () => {
   async function detail(id = 1) {
     const w = await open(`/pages/shequ/ChatDetails/ChatDetails?dynamicsId=${id}`);

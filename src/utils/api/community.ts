@@ -117,13 +117,14 @@ export function pathId(v: unknown): string | null {
   return encodeURIComponent(String(Number(s)));
 }
 
+/** Throws for an id that may not go into a path; the callers are async, so it arrives as a rejection. */
 function needId(v: unknown): string {
   const id = pathId(v);
   if (id === null) throw new Error('invalid id');
   return id;
 }
 
-export function getBanTime(userId: number | string): Promise<BanInfo> {
+export async function getBanTime(userId: number | string): Promise<BanInfo> {
   return getData<BanInfo>(`community/userBanInfo/getUserBanOrExileTime/${needId(userId)}`);
 }
 
@@ -137,7 +138,7 @@ export function selectPosts(q: PostQuery): Promise<RecordPage<Post>> {
   return postData<RecordPage<Post>>('community/dynamics/selectAll', q);
 }
 
-export function getPost(dynamicsId: number | string): Promise<Post> {
+export async function getPost(dynamicsId: number | string): Promise<Post> {
   return getData<Post>(`community/dynamics/getDynamicsById/${needId(dynamicsId)}`);
 }
 
@@ -155,7 +156,7 @@ export function report(beComplaintId: number, reason: number, type: 2 | 3 | 4): 
   return postData('community/userComplaintInfo/report', { beComplaintId, pictureUrl: '', reason, type });
 }
 
-export function updateVisibleState(dynamicsId: number, visibleState: number): Promise<unknown> {
+export async function updateVisibleState(dynamicsId: number, visibleState: number): Promise<unknown> {
   return postData(`community/dynamics/updateVisibleState/${needId(dynamicsId)}/${needId(visibleState)}`);
 }
 
@@ -183,7 +184,7 @@ export function selectDarkRoom(q: { page: number; pageSize: number }): Promise<R
   return postData<RecordPage<DarkRoomRow>>('community/userBanInfo/selectAppAll', q);
 }
 
-export function userStatistics(userId: number | string): Promise<{ dynamicsNum?: number }> {
+export async function userStatistics(userId: number | string): Promise<{ dynamicsNum?: number }> {
   return getData<{ dynamicsNum?: number }>(`community/userStatistics/details/${needId(userId)}`);
 }
 

@@ -108,3 +108,8 @@ export function recordsOf<T>(page: unknown): T[] {
   const r = (page as { records?: unknown } | null | undefined)?.records;
   return Array.isArray(r) ? (r.filter((x) => x && typeof x === 'object') as T[]) : [];
 }
+
+/** A picture that cannot load leaves its grey cell empty rather than a broken-image mark. */
+export function hideBroken(e: Event): void {
+  (e.target as HTMLElement).style.visibility = 'hidden';
+}
