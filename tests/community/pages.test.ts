@@ -164,6 +164,31 @@ describe('post card', () => {
   });
 });
 
+describe('post lists', () => {
+  it('hands a post to the detail page and opens the compose page with the list\'s kind and topic', async () => {
+    kit().login({ id: 1001 });
+    const w = await open('/pages/shequ/Square/Square');
+    await topFrame(w).findAll('article')[0].find('[aria-label=评论]').trigger('click');
+    await settle();
+    expect(topRoute()).toBe('pages/shequ/ChatDetails/ChatDetails');
+    const handed = kit().storage.chatData as { dynamicsId: number };
+    expect(kit().calls('community/commentReply/selectAll').at(-1)!.body).toEqual({ page: 1, pageSize: 10, dynamicsId: handed.dynamicsId, commentReplyType: 1 });
+    navigateBack();
+    await settle();
+    await topFrame(w).find('[aria-label=发布动态]').trigger('click');
+    expect(stack.at(-1)!.query).toEqual({ showType: '2' });
+    navigateBack();
+    const topic = { subjectId: 2, subjectName: '我的宠物 & "猫"', participantsNum: 8 };
+    navigateTo('/pages/shequ/Community/CommunityDetail/CommunityDetail?title=' + encodeURIComponent(JSON.stringify(topic)));
+    await settle(10);
+    expect(kit().calls('community/dynamics/selectAll').at(-1)!.body).toMatchObject({ selectType: 1, sortType: 1, subjectId: 2 });
+    expect(topFrame(w).findAll('article').map((a) => a.text()).every((t) => t.includes('我的宠物'))).toBe(true);
+    await topFrame(w).find('[aria-label=发布动态]').trigger('click');
+    expect(stack.at(-1)!.query.showType).toBe('1');
+    expect(JSON.parse(stack.at(-1)!.query.community)).toEqual(topic);
+  });
+});
+
 describe('bad replies', () => {
   it.each([
     ['no records', { code: 200, msg: '', data: { records: null, total: 0 } }],
