@@ -264,6 +264,21 @@ describe('post detail', () => {
     expect((topFrame(w).find('textarea').element as HTMLTextAreaElement).value).toBe('Hello');
   });
 
+  it('covers an exiled pupil and lets a short exile act as a mute only', async () => {
+    kit().login({ id: 1001 });
+    setBanInfo({ userBanType: 2, residualTimestamp: 5000 });
+    const w = await detail();
+    expect(kit().ui.modals).toHaveLength(0);
+    await type(w, 'Hi');
+    await tap(w, '发送');
+    expect(kit().ui.modals[0].title).toBe('禁言');
+    expect(kit().ui.modals[0].content).toMatch(/^已被禁言，解禁时间：\d{4}-\d\d-\d\d 23:59:59$/);
+    setBanInfo({ userBanType: 2, residualTimestamp: -1 });
+    await detail();
+    expect(kit().ui.modals.at(-1)).toMatchObject({ title: '小黑屋警告', content: '永久驱逐' });
+    expect(topRoute()).toBe('pages/store/address/address');
+  });
+
   it('refuses a muted pupil in the stand-in too', async () => {
     kit().login({ id: 1001 });
     banUser(1001, 1, 2);
