@@ -56,7 +56,6 @@ function drawings(): Drawing[] {
     icon('static/sq/icon_top.png', '<circle cx="32" cy="32" r="30" fill="#2874fb"/><path d="M18 36 L32 22 L46 36 M32 22 V48" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>'),
     icon('static/sq/icon_add.png', '<circle cx="48" cy="48" r="44" fill="#ff7a1a" stroke="#fff" stroke-width="4"/><path d="M48 26 V70 M26 48 H70" stroke="#fff" stroke-width="9" stroke-linecap="round"/>', 96),
     icon('static/me/profile_sonic_voice_play_left_icon.png', playMark, 80),
-    { out: 'static/play/icon_play.png', width: 640, height: 360, svg: svg(640, 360, `<rect width="640" height="360" fill="#111"/><g transform="translate(280 140)">${playMark}</g>`) },
     ...picture('post1a', (w, h) => scene(w, h, '#7cc8ff', '#f3d9a0', castle(w, h))),
     ...picture('post1b', (w, h) => scene(w, h, '#5ab0f0', '#2f7fd0', '')),
     ...picture('post1c', (w, h) => scene(w, h, '#ffb07a', '#f3d9a0', castle(w, h))),
