@@ -17,6 +17,7 @@ import { browserShare } from './share';
 import { browserPoster } from './poster';
 import { devSignIn } from './signIn';
 import { browserPrivacy } from './privacy';
+import { browserMedia } from './media';
 // community
 import { browserImagePreview } from './imagePreview';
 import { browserKeyboard } from './keyboard';
@@ -43,6 +44,7 @@ export function browserPlatform(): PlatformImpls {
     poster: browserPoster,
     signIn: devSignIn,
     privacy: browserPrivacy,
+    media: browserMedia,
     // community
     imagePreview: browserImagePreview,
     keyboard: browserKeyboard,

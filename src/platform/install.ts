@@ -18,6 +18,8 @@ import { setStorageBackend, type StorageBackend } from './storage';
 import { setFs, type DocStore, type StaticFetch } from './fs';
 import { setTransport, type Transport } from './http';
 import { setDownloadFetch, type DownloadFetch } from './downloader';
+// picture picking
+import { setMedia, type MediaImpl } from './media';
 // community
 import { setImagePreview, type ImagePreviewImpl } from './imagePreview';
 import { setKeyboard, type KeyboardImpl } from './keyboard';
@@ -41,6 +43,7 @@ export interface PlatformImpls {
   poster: PosterImpl;
   signIn: SignInImpl;
   privacy: PrivacyImpl;
+  media: MediaImpl;
   // community
   imagePreview: ImagePreviewImpl;
   keyboard: KeyboardImpl;
@@ -65,6 +68,7 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   if (p.poster) setPoster(p.poster);
   if (p.signIn) setSignIn(p.signIn);
   if (p.privacy) setPrivacy(p.privacy);
+  if (p.media) setMedia(p.media);
   // community
   if (p.imagePreview) setImagePreview(p.imagePreview);
   if (p.keyboard) setKeyboard(p.keyboard);
