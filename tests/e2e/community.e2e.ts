@@ -1,10 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { readFileSync } from 'node:fs';
 import { launch, loginPupil, phonePage, screenshot, storeLogin, baseUrl } from './browser';
-
-// the home page's community icon is the way in; until the home page has it there is no road to walk
-const homeOpensCommunity = readFileSync('src/pages/home/index.vue', 'utf8').includes('/pages/shequ/index');
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -23,7 +19,7 @@ async function openCommunity(mobile: string, deviceId: string, password: string)
   return opened;
 }
 
-describe.skipIf(!homeOpensCommunity)('community', () => {
+describe('community', () => {
   it('likes a post, corrects and comments on it, and the author finds both unread', async () => {
     const { page, context, logs } = await openCommunity('w4821736590', 'E2ECOMMUNITY001', 'wx-only-a1');
     const frame = top(page);
