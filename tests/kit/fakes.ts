@@ -207,7 +207,7 @@ export function fakePoster(): FakePoster {
 }
 
 // ---- documents folder and downloads ----
-import { memoryStore, type MemoryStore } from '@/platform/fs';
+import { memoryStore, type MemoryStore } from '@/platform/fsMemory';
 
 /** A fresh empty documents folder in memory. */
 export function fakeDocs(): MemoryStore {
