@@ -10,6 +10,8 @@ import { register as rankings } from './rankings';
 import { register as words } from './words';
 // head items and the lottery
 import { register as shop } from './shop';
+// the show board
+import { register as showBoard } from './showBoard';
 // ---- home page ----
 import { register as home } from './home';
 // community
@@ -21,6 +23,8 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   words,
   // head items and the lottery
   shop,
+  // the show board
+  showBoard,
   // ---- home page ----
   home,
   // community
