@@ -14,6 +14,8 @@ import { register as shop } from './shop';
 import { register as showBoard } from './showBoard';
 // ---- home page ----
 import { register as home } from './home';
+// PK boards and the group raid
+import { register as boards } from './boards';
 // community
 import { register as community } from './community';
 
@@ -27,6 +29,8 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   showBoard,
   // ---- home page ----
   home,
+  // PK boards and the group raid
+  boards,
   // community
   community,
 ];
