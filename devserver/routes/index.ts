@@ -20,6 +20,8 @@ import { register as boards } from './boards';
 import { register as economy } from './economy';
 // matches
 import { register as matches } from './matches';
+// community
+import { register as community } from './community';
 
 export const modules: ((app: Hono, state: State) => void)[] = [
   startup, accounts, books, speech, reader, rankings,
@@ -37,4 +39,6 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   economy,
   // matches
   matches,
+  // community
+  community,
 ];

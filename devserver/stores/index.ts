@@ -21,6 +21,7 @@ import { createBoardsStore, type BoardsStore } from './boards';
 import { createEconomyStore, type EconomyStore } from './economy';
 // matches
 import { createMatchesStore, type MatchesStore } from './matches';
+import { createCommunityStore, type CommunityStore } from './community';
 
 export interface Stores {
   users: UsersStore;
@@ -43,6 +44,8 @@ export interface Stores {
   economy: EconomyStore;
   // matches
   matches: MatchesStore;
+  // community
+  community: CommunityStore;
 }
 
 export function createStores(): Stores {
@@ -68,5 +71,7 @@ export function createStores(): Stores {
     economy: createEconomyStore(),
     // matches
     matches: createMatchesStore(),
+    // community
+    community: createCommunityStore(seed.community),
   };
 }

@@ -22,6 +22,9 @@ import { setDownloadFetch, type DownloadFetch } from './downloader';
 import { setDrawing, type DrawingImpl } from './drawing';
 // picture picking
 import { setMedia, type MediaImpl } from './media';
+// community
+import { setImagePreview, type ImagePreviewImpl } from './imagePreview';
+import { setKeyboard, type KeyboardImpl } from './keyboard';
 
 export interface PlatformImpls {
   storage: StorageBackend;
@@ -44,6 +47,9 @@ export interface PlatformImpls {
   privacy: PrivacyImpl;
   drawing: DrawingImpl;
   media: MediaImpl;
+  // community
+  imagePreview: ImagePreviewImpl;
+  keyboard: KeyboardImpl;
 }
 
 export function installPlatform(p: Partial<PlatformImpls>): void {
@@ -67,4 +73,7 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   if (p.privacy) setPrivacy(p.privacy);
   if (p.drawing) setDrawing(p.drawing);
   if (p.media) setMedia(p.media);
+  // community
+  if (p.imagePreview) setImagePreview(p.imagePreview);
+  if (p.keyboard) setKeyboard(p.keyboard);
 }

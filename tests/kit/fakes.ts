@@ -331,3 +331,20 @@ export function fakeMedia(): FakeMedia {
   };
   return f;
 }
+
+// --- community ---
+import type { ImagePreviewImpl } from '@/platform/imagePreview';
+export interface FakePreview extends ImagePreviewImpl { shown: { urls: string[]; index: number }[] }
+export function fakeImagePreview(): FakePreview {
+  const f: FakePreview = { shown: [], preview: (urls, index) => { f.shown.push({ urls, index }); } };
+  return f;
+}
+import type { KeyboardImpl } from '@/platform/keyboard';
+export interface FakeKeyboard extends KeyboardImpl { setHeight(h: number): void }
+export function fakeKeyboard(): FakeKeyboard {
+  const fns = new Set<(h: number) => void>();
+  return {
+    onHeightChange: (fn) => { fns.add(fn); return () => fns.delete(fn); },
+    setHeight: (h) => { for (const f of fns) f(h); },
+  };
+}
