@@ -10,9 +10,14 @@ import { register as rankings } from './rankings';
 import { register as words } from './words';
 // community
 import { register as community } from './community';
+// publishing and complaints
+import { register as publishing } from './publishing';
+import { register as complaints } from './complaints';
 
 export const modules: ((app: Hono, state: State) => void)[] = [startup, accounts, books, speech, reader, rankings,
   // word practice
   words,
   // community
-  community];
+  community,
+  // publishing and complaints
+  publishing, complaints];

@@ -21,6 +21,8 @@ import { useDownloadFetch, type DownloadFetch } from './downloader';
 // community
 import { useImagePreview, type ImagePreviewImpl } from './imagePreview';
 import { useKeyboard, type KeyboardImpl } from './keyboard';
+// publishing
+import { useMediaPick, type MediaPickImpl } from './mediaPick';
 
 export interface PlatformImpls {
   storage: StorageBackend;
@@ -44,6 +46,8 @@ export interface PlatformImpls {
   // community
   imagePreview: ImagePreviewImpl;
   keyboard: KeyboardImpl;
+  // publishing
+  mediaPick: MediaPickImpl;
 }
 
 export function installPlatform(p: Partial<PlatformImpls>): void {
@@ -68,4 +72,6 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   // community
   if (p.imagePreview) useImagePreview(p.imagePreview);
   if (p.keyboard) useKeyboard(p.keyboard);
+  // publishing
+  if (p.mediaPick) useMediaPick(p.mediaPick);
 }

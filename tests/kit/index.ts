@@ -23,6 +23,8 @@ import { fakePermissions } from './fakes';
 import { fakeSignIn } from './signIn';
 // community
 import { fakeImagePreview, fakeKeyboard } from './fakes';
+// publishing
+import { fakeMediaPick } from './fakes';
 
 export interface Sent {
   url: string;
@@ -83,6 +85,8 @@ export interface Kit {
   // community
   preview: ReturnType<typeof fakeImagePreview>;
   keyboard: ReturnType<typeof fakeKeyboard>;
+  // publishing
+  mediaPick: ReturnType<typeof fakeMediaPick>;
   storage: Record<string, unknown>;
   opened: { type: string; route: string }[];
   override(endpoint: string, fn: Override): void;
@@ -124,6 +128,8 @@ export function setupKit(): Kit {
   // community
   const preview = fakeImagePreview();
   const keyboard = fakeKeyboard();
+  // publishing
+  const mediaPick = fakeMediaPick();
   const overrides = new Map<string, Override>();
   const sent: Sent[] = [];
   const opened: { type: string; route: string }[] = [];
@@ -151,6 +157,8 @@ export function setupKit(): Kit {
     share, poster, recorder, permissions, signIn,
     // community
     imagePreview: preview, keyboard,
+    // publishing
+    mediaPick,
   });
   installInterceptor((u) => navigateTo(u));
 
@@ -159,6 +167,8 @@ export function setupKit(): Kit {
     docs, downloads, share, poster, signIn,
     // community
     preview, keyboard,
+    // publishing
+    mediaPick,
     storage: mem.data,
     override: (endpoint, fn) => { overrides.set(endpoint, fn); },
     calls: (endpoint) => sent.filter((s) => s.endpoint === endpoint),
