@@ -13,11 +13,21 @@ import { register as community } from './community';
 // publishing and complaints
 import { register as publishing } from './publishing';
 import { register as complaints } from './complaints';
+// head items and the lottery
+import { register as shop } from './shop';
+// ---- home page ----
+import { register as home } from './home';
 
-export const modules: ((app: Hono, state: State) => void)[] = [startup, accounts, books, speech, reader, rankings,
+export const modules: ((app: Hono, state: State) => void)[] = [
+  startup, accounts, books, speech, reader, rankings,
   // word practice
   words,
   // community
   community,
   // publishing and complaints
-  publishing, complaints];
+  publishing, complaints,
+  // head items and the lottery
+  shop,
+  // ---- home page ----
+  home,
+];

@@ -4,7 +4,7 @@ import type { Hono } from 'hono';
 import { fixture, type State, type User } from '../state';
 import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
 import { HEART_VIDEOS_PER_DAY, type AnswerRow, type WrongBookRow } from '../stores/words';
-import { readerData } from './reader';
+import { starsOf } from '../stores/reader';
 
 const FULL_HEARTS = 5;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -27,11 +27,7 @@ function page<T>(list: T[], b: { page?: unknown; pageSize?: unknown }) {
   return { records: list.slice((p - 1) * size, p * size), total: list.length };
 }
 
-function starsIn(state: State, bookId: string): Map<number, number> {
-  const stars = readerData(state).stars;
-  if (!stars.has(bookId)) stars.set(bookId, new Map());
-  return stars.get(bookId)!;
-}
+const starsIn = (state: State, bookId: string) => starsOf(state.stores.reader, bookId);
 
 const displayOf = (state: State, id: number) => {
   const u = state.users.get(id);

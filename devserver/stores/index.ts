@@ -1,12 +1,35 @@
 // The stand-in's state: one typed store per domain, each fact kept in one store that every route reads.
 // A domain adds its store module here (devserver/stores/<domain>.ts) and its seed to ../seed.ts.
+import { seedData } from '../seed';
+import { createUsersStore, type UsersStore } from './users';
+import { createAccountsStore, type AccountsStore } from './accounts';
+import { createNoticesStore, type NoticesStore } from './notices';
+import { createBooksStore, type BooksStore } from './books';
+import { createReaderStore, type ReaderStore } from './reader';
+import { createScoresStore, type ScoresStore } from './scores';
+import { createSpeechStore, type SpeechStore } from './speech';
+import { createRankingsStore, type RankingsStore } from './rankings';
+
 import { createWordsStore, type WordsStore } from './words';
+// head items and the lottery
+import { createShopStore, type ShopStore } from './shop';
+// ---- home page ----
+import { createHomeStore, type HomeStore } from './home';
+// community
 import { createCommunityStore, type CommunityStore } from './community';
 // publishing and complaints
 import { createUploadsStore, type UploadsStore } from './uploads';
 import { createComplaintsStore, type ComplaintsStore } from './complaints';
 
 export interface Stores {
+  users: UsersStore;
+  accounts: AccountsStore;
+  notices: NoticesStore;
+  books: BooksStore;
+  reader: ReaderStore;
+  scores: ScoresStore;
+  speech: SpeechStore;
+  rankings: RankingsStore;
   // word practice
   words: WordsStore;
   // community
@@ -14,10 +37,23 @@ export interface Stores {
   // publishing and complaints
   uploads: UploadsStore;
   complaints: ComplaintsStore;
+  // head items and the lottery
+  shop: ShopStore;
+  // ---- home page ----
+  home: HomeStore;
 }
 
 export function createStores(): Stores {
+  const seed = seedData();
   return {
+    users: createUsersStore(seed.users),
+    accounts: createAccountsStore(seed.identities),
+    notices: createNoticesStore(seed.notices),
+    books: createBooksStore(seed.catalogue),
+    reader: createReaderStore(seed.reader),
+    scores: createScoresStore(seed.scores),
+    speech: createSpeechStore(),
+    rankings: createRankingsStore(seed.rankings),
     // word practice
     words: createWordsStore(),
     // community
@@ -25,5 +61,9 @@ export function createStores(): Stores {
     // publishing and complaints
     uploads: createUploadsStore(),
     complaints: createComplaintsStore(),
+    // head items and the lottery
+    shop: createShopStore(),
+    // ---- home page ----
+    home: createHomeStore(),
   };
 }

@@ -1,5 +1,5 @@
 // Device and runtime information.
-import { settings } from '@/settings';
+import { settings, forcedNetwork } from '@/settings';
 
 export interface DeviceInfo {
   platform: string;
@@ -36,7 +36,7 @@ function deviceId(): string {
 
 let cachedId = '';
 
-const browserDevice = (): DeviceInfo => {
+export const browserDevice = (): DeviceInfo => {
   if (!cachedId) cachedId = deviceId();
   const w = typeof window !== 'undefined' ? window : undefined;
   return {
@@ -53,11 +53,11 @@ const browserDevice = (): DeviceInfo => {
     screenHeight: w?.innerHeight ?? 667,
     statusBarHeight: 0,
     safeAreaBottom: 0,
-    online: typeof navigator !== 'undefined' ? navigator.onLine !== false : true,
+    online: forcedNetwork === 'none' ? false : typeof navigator !== 'undefined' ? navigator.onLine !== false : true,
     pixelRatio: w?.devicePixelRatio || 1,
   };
 };
 
 let impl: () => DeviceInfo = browserDevice;
-export function useDevice(fake: () => DeviceInfo): void { impl = fake; }
+export function setDevice(fake: () => DeviceInfo): void { impl = fake; }
 export function getDeviceInfo(): DeviceInfo { return impl(); }

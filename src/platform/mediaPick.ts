@@ -107,7 +107,7 @@ function shrinkOffThread(file: Blob, o: ShrinkOptions, lane: number): Promise<Bl
   });
 }
 
-const browserMediaPick: MediaPickImpl = {
+export const browserMediaPick: MediaPickImpl = {
   async chooseImages(count) {
     if (count <= 0) return [];
     return (await pickFiles('image/*', true)).slice(0, count);
@@ -180,7 +180,7 @@ const browserMediaPick: MediaPickImpl = {
 };
 
 let impl: MediaPickImpl = browserMediaPick;
-export function useMediaPick(fake: MediaPickImpl): void { impl = fake; }
+export function setMediaPick(fake: MediaPickImpl): void { impl = fake; }
 
 export const mediaPick = {
   chooseImages: (count: number) => impl.chooseImages(count),

@@ -4,6 +4,7 @@ import type { DeviceInfo } from '@/platform/device';
 import type { AdsImpl } from '@/platform/ads';
 import type { AppUpdateImpl, UpdateInfo } from '@/platform/appUpdate';
 import type { AppImpl } from '@/platform/app';
+import type { ChooseImageOptions, MediaImpl, PickedImage } from '@/platform/media';
 
 export interface FakeUi extends UiImpl {
   toasts: { title: string; icon?: ToastIcon }[];
@@ -206,7 +207,7 @@ export function fakePoster(): FakePoster {
 }
 
 // ---- documents folder and downloads ----
-import { memoryStore, type MemoryStore } from '@/platform/fs';
+import { memoryStore, type MemoryStore } from '@/platform/fsMemory';
 
 /** A fresh empty documents folder in memory. */
 export function fakeDocs(): MemoryStore {
@@ -341,6 +342,21 @@ export function fakeMediaPick(): FakeMediaPick {
       return { file: new Blob([file], { type: 'video/mp4' }), ext: 'mp4' };
     },
     async posterFrame() { return jpegBytes('poster'); },
+  };
+  return f;
+}
+
+// picture picking: push outcomes; a pick with none left is a cancel
+export interface FakeMedia extends MediaImpl { picks: (PickedImage | Error)[]; asked: ChooseImageOptions[] }
+export function fakeMedia(): FakeMedia {
+  const f: FakeMedia = {
+    picks: [], asked: [],
+    async chooseImage(o) {
+      f.asked.push(o);
+      const next = f.picks.shift();
+      if (next instanceof Error) throw next;
+      return next ?? null;
+    },
   };
   return f;
 }

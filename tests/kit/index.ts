@@ -6,14 +6,16 @@ import { createStandIn, type StandIn } from '../../devserver/app';
 import { newToken, hashPassword, publicUser, type User } from '../../devserver/state';
 import { clearInterceptors } from '@/platform/http';
 import { installPlatform } from '@/platform/install';
-import { useStorageBackend, memoryBackend } from '@/platform/storage';
+import { memoryBackend } from '@/platform/storage';
+import { resetTapGuard } from '@/utils/StrUtils';
 import { events } from '@/platform/events';
 import PageHost from '@/platform/PageHost.vue';
 import { onNavigate, reLaunch, resetStack, stack } from '@/platform/pageStack';
 import { installInterceptor } from '@/utils/api';
 import { navigateTo } from '@/platform/pageStack';
 import { settings } from '@/settings';
-import { pendingLoads } from '@/pages';
+import { pendingLoads, routeTable } from '@/pages';
+import { installRoutes } from '@/platform/pageStack';
 import { fakeAds, fakeApp, fakeAppUpdate, fakeAudio, fakeDevice, fakeUi } from './fakes';
 import { fakeDocs, fakeDownloads } from './fakes';
 import { inProcessZip } from '@/platform/zip';
@@ -21,6 +23,7 @@ import { fakeShare, fakePoster } from './fakes';
 import { fakeRecorder } from './fakes';
 import { fakePermissions } from './fakes';
 import { fakeSignIn } from './signIn';
+import { fakeMedia } from './fakes';
 // community
 import { fakeImagePreview, fakeKeyboard } from './fakes';
 // publishing
@@ -82,6 +85,8 @@ export interface Kit {
   permissions: ReturnType<typeof fakePermissions>;
   /** WeChat and QQ sign-in: push outcomes to `signIn.outcomes` (a cancel when none is left). */
   signIn: ReturnType<typeof fakeSignIn>;
+  /** Album picks: push to `media.picks` (a cancel when none is left). */
+  media: ReturnType<typeof fakeMedia>;
   // community
   preview: ReturnType<typeof fakeImagePreview>;
   keyboard: ReturnType<typeof fakeKeyboard>;
@@ -108,8 +113,10 @@ export function kit(): Kit {
 export function setupKit(): Kit {
   unmountAll();
   resetStack();
+  installRoutes(routeTable);
   events.clear();
   clearInterceptors();
+  resetTapGuard();
   const standIn = createStandIn();
   const mem = memoryBackend();
   const ui = fakeUi();
@@ -125,6 +132,7 @@ export function setupKit(): Kit {
   const recorder = fakeRecorder();
   const permissions = fakePermissions();
   const signIn = fakeSignIn();
+  const media = fakeMedia();
   // community
   const preview = fakeImagePreview();
   const keyboard = fakeKeyboard();
@@ -154,7 +162,7 @@ export function setupKit(): Kit {
   installPlatform({
     storage: mem, http: transport, ui, device: device.get, ads, appUpdate, app, orientation: async () => {}, audio,
     fs: { docs, fetchStatic: (url) => standIn.fetch(new Request(url)) }, downloader: downloads.fetch, zip: inProcessZip,
-    share, poster, recorder, permissions, signIn,
+    share, poster, recorder, permissions, signIn, media,
     // community
     imagePreview: preview, keyboard,
     // publishing
@@ -164,7 +172,7 @@ export function setupKit(): Kit {
 
   const k: Kit = {
     standIn, sent, ui, device, ads, appUpdate, app, audio, recorder, permissions, opened,
-    docs, downloads, share, poster, signIn,
+    docs, downloads, share, poster, signIn, media,
     // community
     preview, keyboard,
     // publishing
@@ -187,7 +195,7 @@ export function setupKit(): Kit {
       mem.data.userId = id;
       mem.data.username = user.mobile;
       mem.data.userInfo = info;
-      useStorageBackend(mem);
+      installPlatform({ storage: mem });
       return { ...user, token };
     },
     toastTexts: () => ui.toasts.map((t) => t.title),
@@ -250,3 +258,18 @@ export function topRoute(): string | undefined {
   return stack[stack.length - 1]?.route;
 }
 
+
+// ---- home page: picture controls are found by their accessible name ----
+/** The element of the top page whose aria-label is the text, or undefined. */
+export function findByLabel(w: VueWrapper, label: string) {
+  const top = topFrame(w) ?? w;
+  return top.findAll('[aria-label]').find((e) => e.attributes('aria-label') === label);
+}
+
+/** Taps the control named by its accessible name on the top page. */
+export async function tapLabel(w: VueWrapper, label: string): Promise<void> {
+  const el = findByLabel(w, label);
+  if (!el) throw new Error(`no control is named "${label}"`);
+  await el.trigger('click');
+  await settle();
+}

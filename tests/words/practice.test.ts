@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { kit, mountPage as mountOne, settle, tap, findByText, topFrame, topRoute, unmountAll } from '../kit';
 import { storage } from '@/platform/storage';
 import { navigateTo, stack } from '@/platform/pageStack';
-import { readerData } from '../../devserver/routes/reader';
+import { starsOf } from '../../devserver/stores/reader';
 import { writePackage, answer, next } from './pack';
 
 const wait = async (ms: number) => { await vi.advanceTimersByTimeAsync(ms); await settle(); };
@@ -179,7 +179,7 @@ describe('records and notices', () => {
 
   it('a new best that lifts 29 stars into the second tier posts one level notice and offers the poster', async () => {
     const u = kit().login();
-    readerData(kit().standIn.state).stars.get('61201')!.set(u.id, 29);
+    starsOf(kit().standIn.state.stores.reader, '61201').set(u.id, 29);
     const w = await mountPage('/pages/home/practice?unit=1&type=ua');
     await runOne(w, true);
     await next(w);
@@ -197,7 +197,7 @@ describe('records and notices', () => {
 
   it('a record that was not saved announces nothing', async () => {
     const u = kit().login();
-    readerData(kit().standIn.state).stars.get('61201')!.set(u.id, 29);
+    starsOf(kit().standIn.state.stores.reader, '61201').set(u.id, 29);
     kit().override('ranking/tAnswerRecordInfo/insertOrUpdate', () => ({ code: 500, msg: 'x', data: null }));
     const w = await mountPage('/pages/home/practice?unit=1&type=ua');
     await runOne(w, true);

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { kit } from '../kit';
-import { readerData } from '../../devserver/routes/reader';
+import { starsOf } from '../../devserver/stores/reader';
 
 async function call(path: string, token: string, body?: unknown) {
   const r = await kit().standIn.fetch(new Request('http://localhost/api/' + path, body === undefined
@@ -28,7 +28,7 @@ describe('stand-in word practice', () => {
 
   it('keeps one record per question set and moves the star total by the difference', async () => {
     const a = kit().login();
-    const totals = readerData(kit().standIn.state).stars.get('61201')!;
+    const totals = starsOf(kit().standIn.state.stores.reader, '61201');
     totals.set(a.id, 10);
     const rec = { id: null, bookid: 61201, bookname: 'b', userid: 1, unit: '1', questionid: '61201111', questiontype: '英文选意', continuity: 0, usetime: 9000, accuracy: '80%', starsnumber: 2 };
     await call('ranking/tAnswerRecordInfo/insertOrUpdate', a.token, rec);
