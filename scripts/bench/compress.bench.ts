@@ -30,9 +30,10 @@ export default async function (ctx: BenchContext): Promise<void> {
   // one warm-up each, then the better of two runs
   await call('compressPhotos', 2500);
   await sharpBoth(photos);
-  const app = [await call('compressPhotos', 2500), await call('compressPhotos', 2500)].sort((a, b) => a.ms - b.ms)[0];
+  const runs = [await call('compressPhotos', 2500), await call('compressPhotos', 2500)];
+  const app = [...runs].sort((a, b) => a.ms - b.ms)[0];
   const ref = Math.min(await sharpBoth(photos), await sharpBoth(photos));
-  const longest = app.longest;
+  const longest = Math.max(...runs.map((r) => r.longest));
   ctx.report('nine 4000×3000 photos into pictures and thumbnails (JPEG 0.8), against sharp in Node', app.ms, ref, 'ms', { text: 'ratio ≤ 3', met: app.ms / ref <= 3 });
   ctx.report('longest main-thread task while compressing them', longest, null, 'ms', { text: '≤ 100 ms', met: longest <= 100 });
 
