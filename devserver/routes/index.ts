@@ -15,6 +15,8 @@ import { register as publishing } from './publishing';
 import { register as complaints } from './complaints';
 // head items and the lottery
 import { register as shop } from './shop';
+// the show board
+import { register as showBoard } from './showBoard';
 // ---- home page ----
 import { register as home } from './home';
 
@@ -28,6 +30,8 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   publishing, complaints,
   // head items and the lottery
   shop,
+  // the show board
+  showBoard,
   // ---- home page ----
   home,
 ];

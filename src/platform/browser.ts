@@ -17,6 +17,7 @@ import { browserShare } from './share';
 import { browserPoster } from './poster';
 import { devSignIn } from './signIn';
 import { browserPrivacy } from './privacy';
+import { browserDrawing } from './drawing';
 import { browserMedia } from './media';
 // publishing
 import { browserMediaPick } from './mediaPick';
@@ -43,6 +44,7 @@ export function browserPlatform(): PlatformImpls {
     poster: browserPoster,
     signIn: devSignIn,
     privacy: browserPrivacy,
+    drawing: browserDrawing,
     media: browserMedia,
     // publishing
     mediaPick: browserMediaPick,

@@ -18,6 +18,8 @@ import { setStorageBackend, type StorageBackend } from './storage';
 import { setFs, type DocStore, type StaticFetch } from './fs';
 import { setTransport, type Transport } from './http';
 import { setDownloadFetch, type DownloadFetch } from './downloader';
+// skeletal animations
+import { setDrawing, type DrawingImpl } from './drawing';
 // picture picking
 import { setMedia, type MediaImpl } from './media';
 // community
@@ -45,6 +47,7 @@ export interface PlatformImpls {
   poster: PosterImpl;
   signIn: SignInImpl;
   privacy: PrivacyImpl;
+  drawing: DrawingImpl;
   media: MediaImpl;
   // community (their browser forms are the modules' own defaults)
   imagePreview?: ImagePreviewImpl;
@@ -72,6 +75,7 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   if (p.poster) setPoster(p.poster);
   if (p.signIn) setSignIn(p.signIn);
   if (p.privacy) setPrivacy(p.privacy);
+  if (p.drawing) setDrawing(p.drawing);
   if (p.media) setMedia(p.media);
   // community
   if (p.imagePreview) useImagePreview(p.imagePreview);

@@ -41,7 +41,8 @@ describe('bookshelf in the browser', () => {
       return { images: index.images.length, names, bookPath: localStorage.getItem('app:bookPath'), book: localStorage.getItem('app:book') };
     });
     expect(stored.images).toBe(6);
-    expect(stored.names.some((n) => n.endsWith('.zip'))).toBe(false);
+    // the book's zip is gone; show-board packages fetched at launch keep theirs
+    expect(stored.names.filter((n) => n.endsWith('.zip') && !['xiaohu.zip', 'bg_park.zip', 'bgm_happy.zip'].includes(n))).toEqual([]);
     expect(stored.bookPath).toContain('/41/');
     expect(stored.book).toContain('/41/');
 
