@@ -3,7 +3,7 @@
 // a muted or exiled pupil cannot post, comment or correct, and only an author may change or delete a post.
 import type { Hono, Context } from 'hono';
 import { join } from 'node:path';
-import { hashPassword, here, type State, type User } from '../state';
+import { here, type State } from '../state';
 import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
 import { fileUnder, fileResponse } from '../files';
 import { banOf, type CommentRec, type CommunityStore, type PostRec } from '../stores/community';
@@ -27,10 +27,6 @@ const idOf = (v: unknown): number | null => {
 
 export function register(app: Hono, state: State): void {
   const cs: CommunityStore = state.stores.community;
-  const hash = hashPassword('abc123');
-  for (const p of cs.pupils) {
-    if (!state.users.has(p.id)) state.users.set(p.id, { id: p.id, mobile: p.mobile, nickName: p.nickName, headImage: '', gender: p.gender ?? 1, passwordHash: hash, integral: 100 } as User);
-  }
 
   const userCard = (id: number) => {
     const u = state.users.get(id);

@@ -8,30 +8,30 @@ import { register as reader } from './reader';
 import { register as rankings } from './rankings';
 // word practice
 import { register as words } from './words';
-// community
-import { register as community } from './community';
-// publishing and complaints
-import { register as publishing } from './publishing';
-import { register as complaints } from './complaints';
 // head items and the lottery
 import { register as shop } from './shop';
 // the show board
 import { register as showBoard } from './showBoard';
 // ---- home page ----
 import { register as home } from './home';
+// community
+import { register as community } from './community';
+// publishing and complaints
+import { register as publishing } from './publishing';
+import { register as complaints } from './complaints';
 
 export const modules: ((app: Hono, state: State) => void)[] = [
   startup, accounts, books, speech, reader, rankings,
   // word practice
   words,
-  // community
-  community,
-  // publishing and complaints
-  publishing, complaints,
   // head items and the lottery
   shop,
   // the show board
   showBoard,
   // ---- home page ----
   home,
+  // community
+  community,
+  // publishing and complaints
+  publishing, complaints,
 ];

@@ -1,6 +1,4 @@
 // The community's state: posts, comments, likes, topics, banners, read records, bans, settings, reports.
-import { fixture } from '../state';
-
 export interface PostRec {
   dynamicsId: number;
   userId: number;
@@ -52,7 +50,6 @@ export interface CommunityStore {
   reports: ReportRec[];
   /** `${followerId}:${authorId}`, until the follow relation has its own store */
   follows: Set<string>;
-  pupils: SeedPupil[];
   nextPostId: number;
   nextCommentId: number;
 }
@@ -62,7 +59,7 @@ interface SeedPost extends Omit<PostRec, 'createdAt' | 'pictureUrl' | 'standbyPi
 }
 interface SeedComment extends Partial<CommentRec> { ageMinutes: number }
 interface SeedBan { userId: number; userBanType: number; punishReason: string; endDays: number }
-interface CommunityFixture {
+export interface CommunityFixture {
   pupils: SeedPupil[];
   settings: Record<string, number | string>;
   topics: TopicRec[];
@@ -73,15 +70,14 @@ interface CommunityFixture {
   bans: SeedBan[];
 }
 
-const EMPTY: CommunityFixture = { pupils: [], settings: {}, topics: [], banners: {}, posts: [], comments: [], unreadFor: {}, bans: [] };
+export const EMPTY_COMMUNITY: CommunityFixture = { pupils: [], settings: {}, topics: [], banners: {}, posts: [], comments: [], unreadFor: {}, bans: [] };
 /** Seed media are served by the stand-in under this address. */
 export const MEDIA = '/files/community/';
 
-export function createCommunityStore(now = Date.now()): CommunityStore {
-  const fx = fixture<CommunityFixture>('community.json', EMPTY);
+export function createCommunityStore(fx: CommunityFixture, now = Date.now()): CommunityStore {
   const s: CommunityStore = {
     posts: new Map(), comments: new Map(), likes: new Set(), topics: fx.topics.map((t) => ({ ...t })), banners: structuredClone(fx.banners),
-    reads: [], bans: [], settings: { ...fx.settings }, reports: [], follows: new Set(), pupils: fx.pupils, nextPostId: 1, nextCommentId: 1,
+    reads: [], bans: [], settings: { ...fx.settings }, reports: [], follows: new Set(), nextPostId: 1, nextCommentId: 1,
   };
   for (const p of fx.posts) {
     const pics = (p.pictures ?? []).map((f) => MEDIA + f).join(',');

@@ -15,7 +15,6 @@ import { createWordsStore, type WordsStore } from './words';
 import { createShopStore, type ShopStore } from './shop';
 // ---- home page ----
 import { createHomeStore, type HomeStore } from './home';
-// community
 import { createCommunityStore, type CommunityStore } from './community';
 // publishing and complaints
 import { createUploadsStore, type UploadsStore } from './uploads';
@@ -32,15 +31,15 @@ export interface Stores {
   rankings: RankingsStore;
   // word practice
   words: WordsStore;
+  // head items and the lottery
+  shop: ShopStore;
+  // ---- home page ----
+  home: HomeStore;
   // community
   community: CommunityStore;
   // publishing and complaints
   uploads: UploadsStore;
   complaints: ComplaintsStore;
-  // head items and the lottery
-  shop: ShopStore;
-  // ---- home page ----
-  home: HomeStore;
 }
 
 export function createStores(): Stores {
@@ -56,14 +55,14 @@ export function createStores(): Stores {
     rankings: createRankingsStore(seed.rankings),
     // word practice
     words: createWordsStore(),
-    // community
-    community: createCommunityStore(),
-    // publishing and complaints
-    uploads: createUploadsStore(),
-    complaints: createComplaintsStore(),
     // head items and the lottery
     shop: createShopStore(),
     // ---- home page ----
     home: createHomeStore(),
+    // community
+    community: createCommunityStore(seed.community),
+    // publishing and complaints
+    uploads: createUploadsStore(),
+    complaints: createComplaintsStore(),
   };
 }

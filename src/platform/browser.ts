@@ -19,6 +19,9 @@ import { devSignIn } from './signIn';
 import { browserPrivacy } from './privacy';
 import { browserDrawing } from './drawing';
 import { browserMedia } from './media';
+// community
+import { browserImagePreview } from './imagePreview';
+import { browserKeyboard } from './keyboard';
 // publishing
 import { browserMediaPick } from './mediaPick';
 
@@ -46,6 +49,9 @@ export function browserPlatform(): PlatformImpls {
     privacy: browserPrivacy,
     drawing: browserDrawing,
     media: browserMedia,
+    // community
+    imagePreview: browserImagePreview,
+    keyboard: browserKeyboard,
     // publishing
     mediaPick: browserMediaPick,
   };

@@ -3,12 +3,13 @@ export interface ImagePreviewImpl {
   preview(urls: string[], index: number): void;
 }
 
-let impl: ImagePreviewImpl = {
+export const browserImagePreview: ImagePreviewImpl = {
   preview(urls, index) {
     void import('./vantPreview').then((m) => m.preview(urls, index));
   },
 };
-export function useImagePreview(fake: ImagePreviewImpl): void { impl = fake; }
+let impl: ImagePreviewImpl = browserImagePreview;
+export function setImagePreview(fake: ImagePreviewImpl): void { impl = fake; }
 export const imagePreview = {
   preview: (urls: string[], index: number) => impl.preview(urls, index),
 };

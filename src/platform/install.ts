@@ -23,8 +23,8 @@ import { setDrawing, type DrawingImpl } from './drawing';
 // picture picking
 import { setMedia, type MediaImpl } from './media';
 // community
-import { useImagePreview, type ImagePreviewImpl } from './imagePreview';
-import { useKeyboard, type KeyboardImpl } from './keyboard';
+import { setImagePreview, type ImagePreviewImpl } from './imagePreview';
+import { setKeyboard, type KeyboardImpl } from './keyboard';
 // publishing
 import { setMediaPick, type MediaPickImpl } from './mediaPick';
 
@@ -49,9 +49,9 @@ export interface PlatformImpls {
   privacy: PrivacyImpl;
   drawing: DrawingImpl;
   media: MediaImpl;
-  // community (their browser forms are the modules' own defaults)
-  imagePreview?: ImagePreviewImpl;
-  keyboard?: KeyboardImpl;
+  // community
+  imagePreview: ImagePreviewImpl;
+  keyboard: KeyboardImpl;
   // publishing
   mediaPick: MediaPickImpl;
 }
@@ -78,8 +78,8 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   if (p.drawing) setDrawing(p.drawing);
   if (p.media) setMedia(p.media);
   // community
-  if (p.imagePreview) useImagePreview(p.imagePreview);
-  if (p.keyboard) useKeyboard(p.keyboard);
+  if (p.imagePreview) setImagePreview(p.imagePreview);
+  if (p.keyboard) setKeyboard(p.keyboard);
   // publishing
   if (p.mediaPick) setMediaPick(p.mediaPick);
 }

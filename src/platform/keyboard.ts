@@ -3,7 +3,7 @@ export interface KeyboardImpl {
   onHeightChange(fn: (height: number) => void): () => void;
 }
 
-let impl: KeyboardImpl = {
+export const browserKeyboard: KeyboardImpl = {
   onHeightChange(fn) {
     const vv = typeof window !== 'undefined' ? window.visualViewport : null;
     if (!vv) return () => {};
@@ -17,7 +17,8 @@ let impl: KeyboardImpl = {
     return () => vv.removeEventListener('resize', on);
   },
 };
-export function useKeyboard(fake: KeyboardImpl): void { impl = fake; }
+let impl: KeyboardImpl = browserKeyboard;
+export function setKeyboard(fake: KeyboardImpl): void { impl = fake; }
 export const keyboard = {
   onHeightChange: (fn: (height: number) => void) => impl.onHeightChange(fn),
 };

@@ -278,6 +278,44 @@ export function fakePermissions(): FakePermissions {
   return f;
 }
 
+// skeletal animations: stages record what they were asked to play
+export interface FakeStage { el: HTMLElement; options: StageOptions; played: [string, boolean][]; destroyed: boolean }
+export interface FakeDrawing extends DrawingImpl { stages: FakeStage[]; fail: boolean; animations: string[] | null }
+export function fakeDrawing(): FakeDrawing {
+  const f: FakeDrawing = {
+    stages: [], fail: false, animations: null,
+    async mount(el, options) {
+      if (f.fail) return null;
+      const st: FakeStage = { el, options, played: [[options.animation, options.loop]], destroyed: false };
+      f.stages.push(st);
+      return {
+        play(name, loop) {
+          if (f.animations && !f.animations.includes(name)) return false;
+          st.played.push([name, loop]);
+          return true;
+        },
+        destroy() { st.destroyed = true; },
+      };
+    },
+  };
+  return f;
+}
+
+// picture picking: push outcomes; a pick with none left is a cancel
+export interface FakeMedia extends MediaImpl { picks: (PickedImage | Error)[]; asked: ChooseImageOptions[] }
+export function fakeMedia(): FakeMedia {
+  const f: FakeMedia = {
+    picks: [], asked: [],
+    async chooseImage(o) {
+      f.asked.push(o);
+      const next = f.picks.shift();
+      if (next instanceof Error) throw next;
+      return next ?? null;
+    },
+  };
+  return f;
+}
+
 // --- community ---
 import type { ImagePreviewImpl } from '@/platform/imagePreview';
 export interface FakePreview extends ImagePreviewImpl { shown: { urls: string[]; index: number }[] }
@@ -343,44 +381,6 @@ export function fakeMediaPick(): FakeMediaPick {
       return { file: new Blob([file], { type: 'video/mp4' }), ext: 'mp4' };
     },
     async posterFrame() { return jpegBytes('poster'); },
-  };
-  return f;
-}
-
-// skeletal animations: stages record what they were asked to play
-export interface FakeStage { el: HTMLElement; options: StageOptions; played: [string, boolean][]; destroyed: boolean }
-export interface FakeDrawing extends DrawingImpl { stages: FakeStage[]; fail: boolean; animations: string[] | null }
-export function fakeDrawing(): FakeDrawing {
-  const f: FakeDrawing = {
-    stages: [], fail: false, animations: null,
-    async mount(el, options) {
-      if (f.fail) return null;
-      const st: FakeStage = { el, options, played: [[options.animation, options.loop]], destroyed: false };
-      f.stages.push(st);
-      return {
-        play(name, loop) {
-          if (f.animations && !f.animations.includes(name)) return false;
-          st.played.push([name, loop]);
-          return true;
-        },
-        destroy() { st.destroyed = true; },
-      };
-    },
-  };
-  return f;
-}
-
-// picture picking: push outcomes; a pick with none left is a cancel
-export interface FakeMedia extends MediaImpl { picks: (PickedImage | Error)[]; asked: ChooseImageOptions[] }
-export function fakeMedia(): FakeMedia {
-  const f: FakeMedia = {
-    picks: [], asked: [],
-    async chooseImage(o) {
-      f.asked.push(o);
-      const next = f.picks.shift();
-      if (next instanceof Error) throw next;
-      return next ?? null;
-    },
   };
   return f;
 }
