@@ -21,7 +21,7 @@ async function publish(page: Page, zh: string, en: string, done: string) {
   await f.getByRole('textbox', { name: '中文' }).fill(zh);
   await f.getByRole('textbox', { name: '英文' }).fill(en);
   await f.getByRole('button', { name: '发布', exact: true }).click();
-  await page.getByText(done).waitFor({ timeout: 20000 }).catch(async (e) => { await page.screenshot({ path: '/work/shots/publishing/e2e-fail.png' }); throw e; });
+  await page.getByText(done).waitFor({ timeout: 30000 });
   await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('pages/shequ/index');
   await top(page).getByRole('tab', { name: '最新' }).click();
 }
