@@ -148,7 +148,7 @@ export const browserMediaPick: MediaPickImpl = {
     const conv = await mb.Conversion.init({
       input, output,
       video: { ...size, fit: 'contain', codec, bitrate: mb.QUALITY_MEDIUM },
-      audio: { bitrate: mb.QUALITY_MEDIUM },
+      // the sound is copied where the container takes it (an AAC track into MP4), as browsers seldom encode AAC
     });
     if (!conv.isValid) throw new Error('video cannot be converted here');
     if (onProgress) conv.onProgress = (share) => onProgress(share);
