@@ -19,6 +19,8 @@ import { register as community } from './community';
 // publishing and complaints
 import { register as publishing } from './publishing';
 import { register as complaints } from './complaints';
+// PK boards and the group raid
+import { register as boards } from './boards';
 
 export const modules: ((app: Hono, state: State) => void)[] = [
   startup, accounts, books, speech, reader, rankings,
@@ -34,4 +36,6 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   community,
   // publishing and complaints
   publishing, complaints,
+  // PK boards and the group raid
+  boards,
 ];

@@ -19,6 +19,8 @@ import { createCommunityStore, type CommunityStore } from './community';
 // publishing and complaints
 import { createUploadsStore, type UploadsStore } from './uploads';
 import { createComplaintsStore, type ComplaintsStore } from './complaints';
+// PK boards and the group raid
+import { createBoardsStore, type BoardsStore } from './boards';
 
 export interface Stores {
   users: UsersStore;
@@ -40,6 +42,8 @@ export interface Stores {
   // publishing and complaints
   uploads: UploadsStore;
   complaints: ComplaintsStore;
+  // PK boards and the group raid
+  boards: BoardsStore;
 }
 
 export function createStores(): Stores {
@@ -64,5 +68,7 @@ export function createStores(): Stores {
     // publishing and complaints
     uploads: createUploadsStore(),
     complaints: createComplaintsStore(),
+    // PK boards and the group raid
+    boards: createBoardsStore(),
   };
 }
