@@ -14,13 +14,13 @@ import { register as shop } from './shop';
 import { register as showBoard } from './showBoard';
 // ---- home page ----
 import { register as home } from './home';
+// PK boards and the group raid
+import { register as boards } from './boards';
 // community
 import { register as community } from './community';
 // publishing and complaints
 import { register as publishing } from './publishing';
 import { register as complaints } from './complaints';
-// PK boards and the group raid
-import { register as boards } from './boards';
 
 export const modules: ((app: Hono, state: State) => void)[] = [
   startup, accounts, books, speech, reader, rankings,
@@ -32,10 +32,10 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   showBoard,
   // ---- home page ----
   home,
+  // PK boards and the group raid
+  boards,
   // community
   community,
   // publishing and complaints
   publishing, complaints,
-  // PK boards and the group raid
-  boards,
 ];

@@ -15,12 +15,12 @@ import { createWordsStore, type WordsStore } from './words';
 import { createShopStore, type ShopStore } from './shop';
 // ---- home page ----
 import { createHomeStore, type HomeStore } from './home';
+// PK boards and the group raid
+import { createBoardsStore, type BoardsStore } from './boards';
 import { createCommunityStore, type CommunityStore } from './community';
 // publishing and complaints
 import { createUploadsStore, type UploadsStore } from './uploads';
 import { createComplaintsStore, type ComplaintsStore } from './complaints';
-// PK boards and the group raid
-import { createBoardsStore, type BoardsStore } from './boards';
 
 export interface Stores {
   users: UsersStore;
@@ -37,13 +37,13 @@ export interface Stores {
   shop: ShopStore;
   // ---- home page ----
   home: HomeStore;
+  // PK boards and the group raid
+  boards: BoardsStore;
   // community
   community: CommunityStore;
   // publishing and complaints
   uploads: UploadsStore;
   complaints: ComplaintsStore;
-  // PK boards and the group raid
-  boards: BoardsStore;
 }
 
 export function createStores(): Stores {
@@ -63,12 +63,12 @@ export function createStores(): Stores {
     shop: createShopStore(),
     // ---- home page ----
     home: createHomeStore(),
+    // PK boards and the group raid
+    boards: createBoardsStore(),
     // community
     community: createCommunityStore(seed.community),
     // publishing and complaints
     uploads: createUploadsStore(),
     complaints: createComplaintsStore(),
-    // PK boards and the group raid
-    boards: createBoardsStore(),
   };
 }
