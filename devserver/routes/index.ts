@@ -21,6 +21,8 @@ import { register as community } from './community';
 // publishing and complaints
 import { register as publishing } from './publishing';
 import { register as complaints } from './complaints';
+// ---- economy ----
+import { register as economy } from './economy';
 
 export const modules: ((app: Hono, state: State) => void)[] = [
   startup, accounts, books, speech, reader, rankings,
@@ -38,4 +40,6 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   community,
   // publishing and complaints
   publishing, complaints,
+  // ---- economy ----
+  economy,
 ];

@@ -21,6 +21,8 @@ import { createCommunityStore, type CommunityStore } from './community';
 // publishing and complaints
 import { createUploadsStore, type UploadsStore } from './uploads';
 import { createComplaintsStore, type ComplaintsStore } from './complaints';
+// ---- economy ----
+import { createEconomyStore, type EconomyStore } from './economy';
 
 export interface Stores {
   users: UsersStore;
@@ -44,6 +46,8 @@ export interface Stores {
   // publishing and complaints
   uploads: UploadsStore;
   complaints: ComplaintsStore;
+  // ---- economy ----
+  economy: EconomyStore;
 }
 
 export function createStores(): Stores {
@@ -70,5 +74,7 @@ export function createStores(): Stores {
     // publishing and complaints
     uploads: createUploadsStore(),
     complaints: createComplaintsStore(),
+    // ---- economy ----
+    economy: createEconomyStore(),
   };
 }
