@@ -16,13 +16,13 @@ import { register as showBoard } from './showBoard';
 import { register as home } from './home';
 // PK boards and the group raid
 import { register as boards } from './boards';
+// ---- economy ----
+import { register as economy } from './economy';
 // community
 import { register as community } from './community';
 // publishing and complaints
 import { register as publishing } from './publishing';
 import { register as complaints } from './complaints';
-// ---- economy ----
-import { register as economy } from './economy';
 
 export const modules: ((app: Hono, state: State) => void)[] = [
   startup, accounts, books, speech, reader, rankings,
@@ -36,10 +36,10 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   home,
   // PK boards and the group raid
   boards,
+  // ---- economy ----
+  economy,
   // community
   community,
   // publishing and complaints
   publishing, complaints,
-  // ---- economy ----
-  economy,
 ];

@@ -17,12 +17,12 @@ import { createShopStore, type ShopStore } from './shop';
 import { createHomeStore, type HomeStore } from './home';
 // PK boards and the group raid
 import { createBoardsStore, type BoardsStore } from './boards';
+// ---- economy ----
+import { createEconomyStore, type EconomyStore } from './economy';
 import { createCommunityStore, type CommunityStore } from './community';
 // publishing and complaints
 import { createUploadsStore, type UploadsStore } from './uploads';
 import { createComplaintsStore, type ComplaintsStore } from './complaints';
-// ---- economy ----
-import { createEconomyStore, type EconomyStore } from './economy';
 
 export interface Stores {
   users: UsersStore;
@@ -41,13 +41,13 @@ export interface Stores {
   home: HomeStore;
   // PK boards and the group raid
   boards: BoardsStore;
+  // ---- economy ----
+  economy: EconomyStore;
   // community
   community: CommunityStore;
   // publishing and complaints
   uploads: UploadsStore;
   complaints: ComplaintsStore;
-  // ---- economy ----
-  economy: EconomyStore;
 }
 
 export function createStores(): Stores {
@@ -69,12 +69,12 @@ export function createStores(): Stores {
     home: createHomeStore(),
     // PK boards and the group raid
     boards: createBoardsStore(),
+    // ---- economy ----
+    economy: createEconomyStore(),
     // community
     community: createCommunityStore(seed.community),
     // publishing and complaints
     uploads: createUploadsStore(),
     complaints: createComplaintsStore(),
-    // ---- economy ----
-    economy: createEconomyStore(),
   };
 }
