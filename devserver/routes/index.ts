@@ -22,6 +22,9 @@ import { register as economy } from './economy';
 import { register as matches } from './matches';
 // community
 import { register as community } from './community';
+// publishing and complaints
+import { register as publishing } from './publishing';
+import { register as complaints } from './complaints';
 
 export const modules: ((app: Hono, state: State) => void)[] = [
   startup, accounts, books, speech, reader, rankings,
@@ -41,4 +44,6 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   matches,
   // community
   community,
+  // publishing and complaints
+  publishing, complaints,
 ];

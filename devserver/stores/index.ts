@@ -22,6 +22,9 @@ import { createEconomyStore, type EconomyStore } from './economy';
 // matches
 import { createMatchesStore, type MatchesStore } from './matches';
 import { createCommunityStore, type CommunityStore } from './community';
+// publishing and complaints
+import { createUploadsStore, type UploadsStore } from './uploads';
+import { createComplaintsStore, type ComplaintsStore } from './complaints';
 
 export interface Stores {
   users: UsersStore;
@@ -46,6 +49,9 @@ export interface Stores {
   matches: MatchesStore;
   // community
   community: CommunityStore;
+  // publishing and complaints
+  uploads: UploadsStore;
+  complaints: ComplaintsStore;
 }
 
 export function createStores(): Stores {
@@ -73,5 +79,8 @@ export function createStores(): Stores {
     matches: createMatchesStore(),
     // community
     community: createCommunityStore(seed.community),
+    // publishing and complaints
+    uploads: createUploadsStore(),
+    complaints: createComplaintsStore(),
   };
 }

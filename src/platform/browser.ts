@@ -22,6 +22,8 @@ import { browserMedia } from './media';
 // community
 import { browserImagePreview } from './imagePreview';
 import { browserKeyboard } from './keyboard';
+// publishing
+import { browserMediaPick } from './mediaPick';
 
 export function browserPlatform(): PlatformImpls {
   // unpacking runs in a worker where the private folder can be reached from one
@@ -50,5 +52,7 @@ export function browserPlatform(): PlatformImpls {
     // community
     imagePreview: browserImagePreview,
     keyboard: browserKeyboard,
+    // publishing
+    mediaPick: browserMediaPick,
   };
 }

@@ -25,6 +25,8 @@ import { setMedia, type MediaImpl } from './media';
 // community
 import { setImagePreview, type ImagePreviewImpl } from './imagePreview';
 import { setKeyboard, type KeyboardImpl } from './keyboard';
+// publishing
+import { setMediaPick, type MediaPickImpl } from './mediaPick';
 
 export interface PlatformImpls {
   storage: StorageBackend;
@@ -50,6 +52,8 @@ export interface PlatformImpls {
   // community
   imagePreview: ImagePreviewImpl;
   keyboard: KeyboardImpl;
+  // publishing
+  mediaPick: MediaPickImpl;
 }
 
 export function installPlatform(p: Partial<PlatformImpls>): void {
@@ -76,4 +80,6 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   // community
   if (p.imagePreview) setImagePreview(p.imagePreview);
   if (p.keyboard) setKeyboard(p.keyboard);
+  // publishing
+  if (p.mediaPick) setMediaPick(p.mediaPick);
 }

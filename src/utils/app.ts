@@ -200,6 +200,20 @@ export const getWrongWordsUpdate = () => get('WrongWordsUpdate') as number | '';
 export const setWrongWordsUpdate = (v: number) => set('WrongWordsUpdate', v);
 export const removeWrongWordsUpdate = () => del('WrongWordsUpdate');
 
+// ---- complaints: the record handed to the read-only view ----
+
+export interface ComplaintInfo {
+  phone: string;
+  desc: string;
+  imgs: string[];
+  a_remark?: string;
+  created_time: string;
+  type_name: string;
+  status: number;
+}
+/** The record as JSON text; "" when none is stored. */
+export const getComplaintInfo = (): string => String(get('complaintInfo') ?? '');
+export const setComplaintInfo = (v: ComplaintInfo) => set('complaintInfo', JSON.stringify(v));
 // ---- home page: release switch, layout, show-board items, word package path ----
 export const getIosPay = () => numOrZero(get('iosPay'));
 export const setIosPay = (v: number) => set('iosPay', v);

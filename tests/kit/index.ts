@@ -27,6 +27,8 @@ import { fakeDrawing } from './fakes';
 import { fakeMedia } from './fakes';
 // community
 import { fakeImagePreview, fakeKeyboard } from './fakes';
+// publishing
+import { fakeMediaPick } from './fakes';
 
 export interface Sent {
   url: string;
@@ -91,6 +93,8 @@ export interface Kit {
   // community
   preview: ReturnType<typeof fakeImagePreview>;
   keyboard: ReturnType<typeof fakeKeyboard>;
+  // publishing
+  mediaPick: ReturnType<typeof fakeMediaPick>;
   storage: Record<string, unknown>;
   opened: { type: string; route: string }[];
   override(endpoint: string, fn: Override): void;
@@ -136,6 +140,8 @@ export function setupKit(): Kit {
   // community
   const preview = fakeImagePreview();
   const keyboard = fakeKeyboard();
+  // publishing
+  const mediaPick = fakeMediaPick();
   const overrides = new Map<string, Override>();
   const sent: Sent[] = [];
   const opened: { type: string; route: string }[] = [];
@@ -163,6 +169,8 @@ export function setupKit(): Kit {
     share, poster, recorder, permissions, signIn, drawing, media,
     // community
     imagePreview: preview, keyboard,
+    // publishing
+    mediaPick,
   });
   installInterceptor((u) => navigateTo(u));
 
@@ -171,6 +179,8 @@ export function setupKit(): Kit {
     docs, downloads, share, poster, signIn, drawing, media,
     // community
     preview, keyboard,
+    // publishing
+    mediaPick,
     storage: mem.data,
     override: (endpoint, fn) => { overrides.set(endpoint, fn); },
     calls: (endpoint) => sent.filter((s) => s.endpoint === endpoint),

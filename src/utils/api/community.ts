@@ -1,5 +1,5 @@
 // Community calls: posts, likes, comments and corrections, topics, banners, bans, unread comments.
-import { getData, post, postData, type RecordPage } from './index';
+import { getData, post, postData, uploadFile, type RecordPage } from './index';
 import type { BanInfo, UserInfo } from '@/utils/app';
 
 /** A post as the server lists it. */
@@ -203,4 +203,38 @@ export function selectUnread(q: { page: number; pageSize: number; readState: 0; 
 /** Marks the given unread comments read; with no ids, all of them. */
 export function clearUnread(commentReplyIds?: number[]): Promise<unknown> {
   return postData('community/userReadRecord/clearAllUnreadNum', commentReplyIds ? { commentReplyIds } : undefined);
+}
+
+// ---- publishing ----
+
+export interface PostWrite {
+  deviceInfo: string;
+  dynamicsEnglishContent: string;
+  dynamicsChineseContent: string;
+  pictureUrl: string;
+  standbyPictureUrl: string;
+  videoUrl: string;
+  standbyVideoUrl: string;
+  jobId: string;
+  coverUrl: string;
+  subjectIds: string;
+  visibleState: 1 | 2 | 3;
+}
+
+/** The whole envelope: the page shows the reply's msg for any code but 200. */
+export function addPost(w: PostWrite) {
+  return post<unknown>('community/dynamics/add', w);
+}
+
+export function selectHotTopics(): Promise<RecordPage<Topic>> {
+  return postData<RecordPage<Topic>>('community/subject/selectAll2', { page: 1, sortType: 2 });
+}
+
+export interface UploadData { fileUrl?: string; standbyFileUrl?: string; jobId?: string }
+export interface UploadReply { code: number; msg?: string; data?: UploadData | null }
+
+/** One file to the community's file service; 203 (refused by moderation) comes back as a reply, not a failure. */
+export async function uploadCommunityFile(file: Blob, fields: Record<string, string>): Promise<UploadReply> {
+  const r = (await uploadFile('file/community/file/uploadFile', file, fields.fileName, fields)) as Partial<UploadReply>;
+  return { code: Number(r.code), msg: typeof r.msg === 'string' ? r.msg : '', data: r.data && typeof r.data === 'object' ? r.data : null };
 }
