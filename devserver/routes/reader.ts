@@ -168,7 +168,9 @@ const typesOf = (list: Sentence[]) => [...new Set(list.map((s) => s.type))];
 export function register(app: Hono, state: State): void {
   readerData(state);
 
-  app.post('/api/basics/tInterfaceSwitchRule/selectAll', (c) => {
+  app.post('/api/basics/tInterfaceSwitchRule/selectAll', async (c, next) => {
+    // the customer-service hours (rule type 3) are the profile routes'
+    if (Number((await body(c)).ruletype) === 3) return next();
     const rules = readerData(state).switchRule;
     return ok(c, { records: rules, total: rules.length });
   });
