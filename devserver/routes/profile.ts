@@ -75,7 +75,7 @@ function grant(u: User, store: ProfileStore, goods: string): void {
       store.points.push({ userId: u.id, integraltype: 101, integralnumber: n, content: '兑换码奖励', createdate: stamp(Date.now()) });
     } else if (type === '6') u.lollipopsNumber = (Number(u.lollipopsNumber) || 0) + n;
     else if (type === '2') u.stackPhysical = (Number(u.stackPhysical) || 0) + n;
-    else if (type === '3') u.physicalDebris = (Number(u.physicalDebris) || 0) + n;
+    else if (type === '3') u.physicalFragment = (Number(u.physicalFragment) || 0) + n;
     else if (type === '5') u.pkScore = (Number(u.pkScore) || 0) + n;
   }
 }
