@@ -70,6 +70,14 @@ export const settings = {
   channel: str('VITE_CHANNEL', ''),
   versionCode: num('VITE_VERSION_CODE', 159),
   versionName: str('VITE_VERSION_NAME', '1.4.7'),
+
+  // profile pages: the invitation download page (the debug edition has its own), the about page's lines
+  downloadPageUrl: str('VITE_DOWNLOAD_PAGE_URL', origin + '/web/'),
+  downloadPageDebugUrl: str('VITE_DOWNLOAD_PAGE_DEBUG_URL', origin + '/web-debug/'),
+  contactGroup: str('VITE_CONTACT_GROUP', '000000000'),
+  filingNumber: str('VITE_FILING_NUMBER', '开发版-0000000'),
+  filingSiteUrl: str('VITE_FILING_SITE_URL', 'https://beian.example.org/'),
+  appStoreId: str('VITE_APP_STORE_ID', '0000000000'),
 };
 
 export type Settings = typeof settings;

@@ -2,6 +2,8 @@
 // A facility left out keeps its browser implementation.
 import { useSignIn, type SignInImpl } from './signIn';
 import { useShare, type ShareImpl } from './share';
+import { useLinkShare, type LinkShareImpl } from './share';
+import { useServiceChat, type ServiceChatImpl } from './serviceChat';
 import { usePoster, type PosterImpl } from './poster';
 import { useUi, type UiImpl } from './ui';
 import { useAppUpdate, type AppUpdateImpl } from './appUpdate';
@@ -38,6 +40,8 @@ export interface PlatformImpls {
   poster: PosterImpl;
   signIn: SignInImpl;
   privacy: PrivacyImpl;
+  linkShare: LinkShareImpl;
+  serviceChat: ServiceChatImpl;
 }
 
 export function installPlatform(p: Partial<PlatformImpls>): void {
@@ -59,4 +63,6 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   if (p.poster) usePoster(p.poster);
   if (p.signIn) useSignIn(p.signIn);
   if (p.privacy) usePrivacy(p.privacy);
+  if (p.linkShare) useLinkShare(p.linkShare);
+  if (p.serviceChat) useServiceChat(p.serviceChat);
 }

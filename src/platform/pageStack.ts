@@ -1,5 +1,5 @@
 // The page host: a stack of pages, navigation, lifecycle hooks and the back action.
-import { defineAsyncComponent, getCurrentInstance, inject, onBeforeMount, onMounted, shallowReactive, markRaw, type Component, type InjectionKey } from 'vue';
+import { defineAsyncComponent, getCurrentInstance, inject, onBeforeMount, onMounted, reactive, shallowReactive, markRaw, type Component, type InjectionKey } from 'vue';
 import { findRoute, pageLoader, type RouteEntry } from '@/pages';
 
 export type Query = Record<string, string>;
@@ -247,3 +247,13 @@ export function stopPullDownRefresh(): void {
   for (const f of pullDownStops.splice(0)) f();
 }
 export function onStopPullDown(fn: () => void): void { pullDownStops.push(fn); }
+
+// --- titles a page sets while it is open (the bar shows them over the registry's title) ---
+const pageTitles = reactive(new Map<number, string>());
+/** Sets the bar title of the calling page, or of the top page outside a page. */
+export function setNavigationBarTitle(title: string, page: PageEntry | null = stack[stack.length - 1] ?? null): void {
+  if (page) pageTitles.set(page.id, title);
+}
+export function titleOf(page: PageEntry): string | null {
+  return pageTitles.get(page.id) ?? page.settings.title;
+}

@@ -1,7 +1,7 @@
 // Rules of the points records, exchange codes, invitations, help centre and about page.
 import { verDebug, verHW, verHWRY, verOPPO, verZT } from '@/config/build';
 import { timeFormatYMDhms } from '@/utils/StrUtils';
-import type { InviteRule } from '@/utils/api/profile';
+import type { CatalogueItem, InviteRule } from '@/utils/api/profile';
 import { timeOf } from './profileRules';
 
 /** Last page of a list of `total` rows; 0 rows give `empty` pages. */
@@ -94,3 +94,23 @@ export function storeLink(edition: number, platform: string, storeId: string): s
 }
 
 
+
+export interface CollectGroup { title: string; items: CatalogueItem[]; total: number; have: number }
+const GROUPS: Record<1 | 2, { title: string; type: number }[]> = {
+  1: [{ title: '头饰', type: 1 }, { title: '挂件', type: 2 }],
+  2: [{ title: '角色', type: 3 }, { title: '背景', type: 4 }, { title: 'BGM', type: 5 }],
+};
+
+/** Items sorted by how many are owned (stable), dealt into the groups of the page type. */
+export function collectGroups(type: 1 | 2, items: CatalogueItem[]): CollectGroup[] {
+  const sorted = items.map((it, i) => ({ it, i })).sort((a, b) => (Number(b.it.haveNum) || 0) - (Number(a.it.haveNum) || 0) || a.i - b.i).map((x) => x.it);
+  return GROUPS[type].map((g) => {
+    const mine = sorted.filter((it) => Number(it.headhFrameType) === g.type);
+    return { title: g.title, items: mine, total: mine.length, have: mine.filter((it) => Boolean(it.isHave)).length };
+  });
+}
+
+export function collectStatus(type: 1 | 2, it: CatalogueItem): string {
+  if (!it.isHave) return '未拥有';
+  return type === 2 ? '拥有' : `拥有${(Number(it.haveNum) || 0) * (Number(it.effectiveDays) || 0)}天`;
+}

@@ -18,7 +18,7 @@ export function useSoundCard() {
 
   async function load(userId: number | string) {
     url.value = '';
-    let card = null;
+    let card;
     try { card = await soundCardOf(userId); } catch { card = null; }
     if (card) {
       url.value = String(card.userSoundCardUrl ?? '');
