@@ -267,3 +267,23 @@ export function fakePermissions(): FakePermissions {
   const f: FakePermissions = { explained: [], explain(title, text) { f.explained.push({ title, text }); } };
   return f;
 }
+
+// --- profile pages: link shares and the customer-service chat kit ---
+import type { LinkShare, LinkShareImpl } from '@/platform/share';
+import type { ChatQuery, ServiceChatImpl } from '@/platform/serviceChat';
+
+export interface FakeLinkShare extends LinkShareImpl { links: LinkShare[] }
+export function fakeLinkShare(): FakeLinkShare {
+  const f: FakeLinkShare = { links: [], async shareLink(req) { f.links.push(req); return 'shared'; } };
+  return f;
+}
+
+export interface FakeServiceChat extends ServiceChatImpl { inits: { subDomain: string; appKey: string }[]; chats: ChatQuery[] }
+export function fakeServiceChat(): FakeServiceChat {
+  const f: FakeServiceChat = {
+    inits: [], chats: [],
+    init(subDomain, appKey) { f.inits.push({ subDomain, appKey }); },
+    openChat(q) { f.chats.push(q); },
+  };
+  return f;
+}

@@ -21,6 +21,8 @@ import { fakeShare, fakePoster } from './fakes';
 import { fakeRecorder } from './fakes';
 import { fakePermissions } from './fakes';
 import { fakeSignIn } from './signIn';
+// profile pages
+import { fakeLinkShare, fakeServiceChat } from './fakes';
 
 export interface Sent {
   url: string;
@@ -78,6 +80,9 @@ export interface Kit {
   permissions: ReturnType<typeof fakePermissions>;
   /** WeChat and QQ sign-in: push outcomes to `signIn.outcomes` (a cancel when none is left). */
   signIn: ReturnType<typeof fakeSignIn>;
+  // profile pages
+  linkShare: ReturnType<typeof fakeLinkShare>;
+  serviceChat: ReturnType<typeof fakeServiceChat>;
   storage: Record<string, unknown>;
   opened: { type: string; route: string }[];
   override(endpoint: string, fn: Override): void;
@@ -116,6 +121,9 @@ export function setupKit(): Kit {
   const recorder = fakeRecorder();
   const permissions = fakePermissions();
   const signIn = fakeSignIn();
+  // profile pages
+  const linkShare = fakeLinkShare();
+  const serviceChat = fakeServiceChat();
   const overrides = new Map<string, Override>();
   const sent: Sent[] = [];
   const opened: { type: string; route: string }[] = [];
@@ -141,12 +149,16 @@ export function setupKit(): Kit {
     storage: mem, http: transport, ui, device: device.get, ads, appUpdate, app, orientation: async () => {}, audio,
     fs: { docs, fetchStatic: (url) => standIn.fetch(new Request(url)) }, downloader: downloads.fetch, zip: inProcessZip,
     share, poster, recorder, permissions, signIn,
+    // profile pages
+    linkShare, serviceChat,
   });
   installInterceptor((u) => navigateTo(u));
 
   const k: Kit = {
     standIn, sent, ui, device, ads, appUpdate, app, audio, recorder, permissions, opened,
     docs, downloads, share, poster, signIn,
+    // profile pages
+    linkShare, serviceChat,
     storage: mem.data,
     override: (endpoint, fn) => { overrides.set(endpoint, fn); },
     calls: (endpoint) => sent.filter((s) => s.endpoint === endpoint),
