@@ -19,6 +19,8 @@ export async function later(ms = 700): Promise<void> {
 export async function open(url: string): Promise<VueWrapper> {
   const w = await mountPage('/pages/home/index');
   navigateTo(url);
+  // the page file loads first; its show timers start after that
+  await settle();
   await later();
   return w;
 }
