@@ -59,7 +59,7 @@ export function createProfileStore(): ProfileStore {
   for (const g of fx.invites) {
     for (let i = 1; i <= g.count; i++) {
       invites.push({
-        recommendid: g.recommendid, recommendednickname: i % 3 === 0 ? '' : `新同学${g.recommendid % 100}-${i}`,
+        recommendid: g.recommendid, recommendednickname: i % 3 === 0 ? '' : `新同学${i}`,
         recommendedmobile: `1370000${String(g.recommendid % 100).padStart(2, '0')}${String(i).padStart(2, '0')}`,
         createdate: stamp(start + i * 3 * day), recommendedstate: 1,
       });
