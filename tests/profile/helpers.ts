@@ -4,12 +4,7 @@ import { vi } from 'vitest';
 import { mountPage, settle, topFrame } from '../kit';
 import { navigateTo } from '@/platform/pageStack';
 
-let day = 0;
-/** A later day for every test, so the app-wide tap guard never remembers an earlier test's tap. */
-export function useClock(): void {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2026-12-01T10:00:00+08:00').getTime() + 86400000 * ++day);
-}
+export { useClock } from '../accounts/helpers';
 export async function later(ms = 700): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
   await settle();
@@ -33,3 +28,14 @@ export async function type(w: VueWrapper, placeholder: string, value: string): P
 
 /** Text of the top page with blanks removed. */
 export const pageText = (w: VueWrapper) => topFrame(w).text().replace(/\s+/g, '');
+
+/** Scrolls a list of the top page to its bottom, as a pupil's swipe would. */
+export async function scrollToBottom(w: VueWrapper, selector: string, wait = 100): Promise<void> {
+  const list = topFrame(w).find(selector);
+  const el = list.element as HTMLElement;
+  Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
+  Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true });
+  el.scrollTop = 600;
+  await list.trigger('scroll');
+  await later(wait);
+}

@@ -1,22 +1,13 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { kit, tap, topRoute, findByText, topFrame } from '../kit';
 import { storage } from '@/platform/storage';
-import { later, open, pageText, useClock } from './helpers';
+import { later, open, pageText, scrollToBottom, useClock } from './helpers';
 
 beforeEach(() => useClock());
 
 const followCalls = () => kit().calls('ranking/tUserFollowInfo/userFollowAndFans').map((c) => Object.fromEntries(new URL(c.url).searchParams));
 const rowNames = (w: Awaited<ReturnType<typeof open>>) => topFrame(w).findAll('.ip-row .ip-name').map((e) => e.text());
 
-async function scrollFollowList(w: Awaited<ReturnType<typeof open>>) {
-  const list = topFrame(w).find('.ip-list');
-  const el = list.element as HTMLElement;
-  Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
-  Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true });
-  el.scrollTop = 600;
-  await list.trigger('scroll');
-  await later(400);
-}
 
 describe('friends panel', () => {
   it('loads 10 of 11 follows, the eleventh on a scroll, and nothing past the last page', async () => {
@@ -28,10 +19,10 @@ describe('friends panel', () => {
     expect(rowNames(w)).toHaveLength(10);
     await later(400);
     expect(pageText(w)).toContain('关注11/100');
-    await scrollFollowList(w);
+    await scrollToBottom(w, '.ip-list', 400);
     expect(followCalls().at(-1)).toMatchObject({ page: '2' });
     expect(rowNames(w)).toHaveLength(11);
-    await scrollFollowList(w);
+    await scrollToBottom(w, '.ip-list', 400);
     expect(followCalls()).toHaveLength(2);
     // the totals chain ran once after the first load: limit, then follows, then followers
     expect(kit().sent.filter((s) => /followLimit|userFollowAndFansTotal/.test(s.endpoint)).map((s) => s.url.replace(/.*tUserFollowInfo\//, ''))).toEqual([

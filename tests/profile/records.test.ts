@@ -1,19 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
 import { kit, tap, findByText, topFrame } from '../kit';
-import { later, open, pageText, type, useClock } from './helpers';
+import { later, open, pageText, scrollToBottom, type, useClock } from './helpers';
 
 beforeEach(() => useClock());
 
-async function scrollToBottom(w: VueWrapper, selector: string) {
-  const list = topFrame(w).find(selector);
-  const el = list.element as HTMLElement;
-  Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
-  Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true });
-  el.scrollTop = 600;
-  await list.trigger('scroll');
-  await later(100);
-}
 const pages = (endpoint: string) => kit().calls(endpoint).map((c) => (c.body as { page: number }).page);
 
 describe('points records', () => {
