@@ -78,7 +78,7 @@ function revokeTokens(state: State, userId: number): void {
   for (const [t, id] of state.tokens) if (id === userId) state.tokens.delete(t);
 }
 
-function now(): string {
+export function now(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
