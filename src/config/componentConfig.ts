@@ -1,5 +1,5 @@
 // The update check that the app-update component calls.
-import { get } from '@/utils/api';
+import { newestVersion, type VersionRecord } from '@/utils/api/books';
 import { getWgtVerCode } from '@/utils/app';
 import { getDeviceInfo } from '@/platform/device';
 import { ui } from '@/platform/ui';
@@ -19,7 +19,7 @@ function platform(): string {
 /** Tests read the platform afresh. */
 export function resetPlatformName(): void { platformName = undefined; }
 
-interface VersionData { version: number | string; packagename: string; updatecontent: string; apkurl: string }
+type VersionData = VersionRecord;
 
 export function mapUpdate(d: VersionData): UpdateInfo {
   const downloadUrl = String(d.apkurl ?? '');
@@ -38,13 +38,13 @@ export async function getServerNo(
   cb?: (info: UpdateInfo) => void,
 ): Promise<void> {
   try {
-    const res = await get<VersionData | null>('basics/tBookApkInfo/selectVersion', {
+    const d = await newestVersion({
       platform: platform(),
       version: getDeviceInfo().versionCode,
       resourceVersion: getWgtVerCode(),
     });
-    if (res.data && typeof res.data === 'object') {
-      cb?.(mapUpdate(res.data));
+    if (d && typeof d === 'object') {
+      cb?.(mapUpdate(d));
       return;
     }
   } catch (e) {

@@ -15,6 +15,8 @@ export interface DeviceInfo {
   statusBarHeight: number;
   safeAreaBottom: number;
   online: boolean;
+  /** Device pixels per CSS pixel (canvases draw at this scale to stay sharp). */
+  pixelRatio?: number;
 }
 
 const ID_KEY = '__platform_device_id';
@@ -52,6 +54,7 @@ const browserDevice = (): DeviceInfo => {
     statusBarHeight: 0,
     safeAreaBottom: 0,
     online: typeof navigator !== 'undefined' ? navigator.onLine !== false : true,
+    pixelRatio: w?.devicePixelRatio || 1,
   };
 };
 

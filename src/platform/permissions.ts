@@ -4,6 +4,8 @@
 //   permissions.explain('对麦克风权限申请说明', '便于您使用该功能进行录音…')
 export interface PermissionsImpl {
   explain(title: string, text: string): void;
+  /** Whether the microphone is allowed already (no request will be asked). */
+  microphoneGranted?(): Promise<boolean>;
 }
 
 export const MIC_EXPLAIN_TITLE = '对麦克风权限申请说明';
@@ -34,6 +36,15 @@ const browserPermissions: PermissionsImpl = {
     if (hideTimer) clearTimeout(hideTimer);
     hideTimer = setTimeout(() => { banner?.remove(); hideTimer = null; }, SHOW_MS);
   },
+  async microphoneGranted() {
+    try {
+      const st = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+      return st.state === 'granted';
+    } catch {
+      // a browser that cannot tell asks, so the explanation shows
+      return false;
+    }
+  },
 };
 
 let impl: PermissionsImpl = browserPermissions;
@@ -43,4 +54,5 @@ export const permissions = {
   explain: (title: string, text: string) => impl.explain(title, text),
   /** The microphone's explanation, shown when a recorder starts. */
   explainMicrophone: () => impl.explain(MIC_EXPLAIN_TITLE, MIC_EXPLAIN_TEXT),
+  microphoneGranted: (): Promise<boolean> => impl.microphoneGranted?.() ?? Promise.resolve(false),
 };

@@ -3,7 +3,7 @@ let kit: Promise<typeof import('./vantUi')> | null = null;
 // one promise keeps the calls in the order they were made
 const vant = () => (kit ??= import('./vantUi'));
 
-export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading' | 'warning';
 
 export interface ModalOptions {
   title?: string;
@@ -26,10 +26,13 @@ export interface UiImpl {
 
 let loadingOpen = false;
 
+// the kit's icon per toast kind; a plain toast has none
+const TOAST_ICONS: Record<ToastIcon, string | undefined> = { none: undefined, success: 'success', error: 'fail', loading: undefined, warning: 'warning-o' };
+
 const browserUi: UiImpl = {
   toast(title, icon = 'none', duration = 1500) {
     loadingOpen = false;
-    void vant().then((v) => v.showToast({ message: title, icon: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : undefined, duration, forbidClick: false }));
+    void vant().then((v) => v.showToast({ message: title, icon: TOAST_ICONS[icon], duration, forbidClick: false }));
   },
   showLoading(title = '加载中', mask = true) {
     loadingOpen = true;

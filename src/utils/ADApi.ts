@@ -3,7 +3,7 @@
 import { getDeviceInfo } from '@/platform/device';
 import { verDebug, verIOS, verVivo } from '@/config/build';
 import { settings } from '@/settings';
-import { post } from './api';
+import { reportConversion } from './api/ads';
 
 export interface ConversionRecord {
   adId: 0;
@@ -36,5 +36,5 @@ export function apiOPPO(dataType: 1 | 2, edition: number): void {
   } catch {
     return;
   }
-  post('basics/oppo/oppoHttp', record).catch(() => { /* silent by design */ });
+  reportConversion(record);
 }

@@ -5,8 +5,9 @@
 // Exports: SystemNotice, SystemNoticeRecord, NOTICE_TYPES, noticeType(type), parseOther(record),
 // postNotice(notice), postWelcomeNotice(userId), postLevelRiseNotice({userId, bookId, levelname}),
 // queryAll(), feedNoticeQueue() (one poll into the queue), newQueryAll(), newQueryAll2(page, typeList, mobile), querySystemMessage(mobile),
-// querySystemMessage2(), insertTop50(content).
-import { post, get, fireAndForget, type Envelope, type RecordPage } from './api';
+// querySystemMessage2(), insertTop50(content) (the calls live in api/notices).
+import { isOk } from './api';
+import { insertNotice, queryAll } from './api/notices';
 import { setListMsg } from './NoticeMsgUtils';
 
 /** A notice as a writer posts it; only the fields its type uses are set. */
@@ -120,7 +121,7 @@ export function parseOther(record: { other?: unknown }): Record<string, unknown>
 
 /** Posts a notice; the reply is not read, a failure is neither shown nor repeated. */
 export function postNotice(notice: SystemNotice): void {
-  fireAndForget('basics/tSystemNotice/insert', notice);
+  insertNotice(notice);
 }
 
 /** The welcome notice of a new pupil (type 3). */
@@ -133,11 +134,6 @@ export function postLevelRiseNotice(n: { userId: number | string; bookId: number
   postNotice({ bookId: n.bookId, levelname: n.levelname, riseranking: null, userId: n.userId, type: 4 });
 }
 
-/** Recent notices the server chooses for the barrage. */
-export function queryAll(): Promise<Envelope<RecordPage<SystemNoticeRecord>>> {
-  return post('basics/tSystemNotice/queryAll', { page: 1 });
-}
-
 /**
  * One poll of the barrage notices: every record of a reply 200 goes to the queue in the
  * reply's order. Gives the records (for the raid popup's type-16 names), empty on failure.
@@ -145,7 +141,7 @@ export function queryAll(): Promise<Envelope<RecordPage<SystemNoticeRecord>>> {
 export async function feedNoticeQueue(): Promise<SystemNoticeRecord[]> {
   try {
     const res = await queryAll();
-    const records = Number(res.code) === 200 && Array.isArray(res.data?.records) ? res.data.records : [];
+    const records = isOk(res.code) && Array.isArray(res.data?.records) ? res.data.records : [];
     for (const r of records) setListMsg(r);
     return records;
   } catch {
@@ -153,27 +149,4 @@ export async function feedNoticeQueue(): Promise<SystemNoticeRecord[]> {
   }
 }
 
-/** Announcements; code 4001 means `msg` is the one text to show. */
-export function newQueryAll(): Promise<Envelope<RecordPage<SystemNoticeRecord>>> {
-  return post('basics/tSystemNotice/newQueryAll', { type: 5, page: 1, statusFlag: 1 });
-}
-
-/** The current pupil's notices of some types (`mobile` the login name for the system tab, else null). */
-export function newQueryAll2(page: number, typeList: number[], mobile: string | null): Promise<Envelope<RecordPage<SystemNoticeRecord>>> {
-  return post('basics/tSystemNotice/newQueryAll2', { page, typeList, mobile });
-}
-
-/** Code 200 when the pupil has unread notices of the system tab. */
-export function querySystemMessage(mobile: string): Promise<Envelope<unknown>> {
-  return get('basics/tSystemNotice/querySystemMessage', { mobile });
-}
-
-/** Code 200 when the pupil has unread notices of the friends tab (the server reads the token). */
-export function querySystemMessage2(): Promise<Envelope<unknown>> {
-  return get('basics/tSystemNotice/querySystemMessage2');
-}
-
-/** Stores the pupil's motto for the popularity top 50. */
-export function insertTop50(content: string): Promise<Envelope<unknown>> {
-  return post('basics/tSystemNotice/insertTop50', { content });
-}
+export { queryAll, newQueryAll, newQueryAll2, querySystemMessage, querySystemMessage2, insertTop50 } from './api/notices';

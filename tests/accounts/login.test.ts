@@ -214,3 +214,41 @@ describe('login rules', () => {
     expect(quickLoginShown(ed, pub)).toBe(want);
   });
 });
+
+describe('login failures', () => {
+  it.each([
+    ['no connection', { networkError: true }, '网络异常，请检查网络后重试'],
+    ['a reply that is no envelope', new Response('<html>502</html>', { status: 502 }), '服务器开小差了，请稍后再试'],
+    ['a reply 200 without the user record', { code: 200, msg: '', data: {} }, '服务器开小差了，请稍后再试'],
+    ['a refusal without a message', { code: 500, msg: '' }, '网络异常，请检查网络后重试'],
+  ])('%s tells the pupil, and the button works again', async (_n, reply, text) => {
+    seedPupil();
+    kit().override('basics/user/loginUser', () => (reply instanceof Response ? reply.clone() : reply));
+    const w = await openLogin(5);
+    await tick(w);
+    await fillAndLogin(w, '13912345678', 'abc123');
+    expect(kit().toastTexts()).toEqual([text]);
+    expect(kit().storage.token).toBeUndefined();
+    await later();
+    await tap(w, /^登录\/注册/);
+    expect(kit().calls('basics/user/loginUser')).toHaveLength(2);
+  });
+
+  it('tells the pupil when the login times out', async () => {
+    seedPupil();
+    kit().override('basics/user/loginUser', () => ({ hang: true }));
+    const w = await openLogin(5);
+    await tick(w);
+    await fillAndLogin(w, '13912345678', 'abc123');
+    expect(kit().toastTexts()).toEqual([]);
+    await later(60000);
+    expect(kit().toastTexts()).toEqual(['网络请求超时，请稍后重试']);
+  });
+
+  it('draws the empty-field messages as warnings', async () => {
+    const w = await openLogin(5);
+    await tick(w);
+    await tap(w, /^登录\/注册/);
+    expect(kit().ui.toasts).toEqual([{ title: '请输入手机号', icon: 'warning' }]);
+  });
+});

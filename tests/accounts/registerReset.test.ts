@@ -98,6 +98,28 @@ describe('registration page', () => {
   });
 });
 
+describe('registration failures', () => {
+  it('tells the pupil when the registration gets no reply, and keeps the picture', async () => {
+    kit().override('basics/user/registerUser', () => ({ networkError: true }));
+    const w = await openRegister();
+    await tick(w);
+    await fillRegister(w, '13766667777', 'abc123');
+    const before = topFrame(w).find('.cp-img').attributes('src');
+    await tap(w, '注册');
+    expect(kit().ui.toasts).toEqual([{ title: '网络异常，请检查网络后重试', icon: 'error' }]);
+    expect(topFrame(w).find('.cp-img').attributes('src')).toBe(before);
+    expect(kit().storage.token).toBeUndefined();
+  });
+
+  it('draws its check messages as warnings', async () => {
+    const w = await openRegister();
+    await tick(w);
+    await type(w, '请填写手机号', '1376666');
+    await tap(w, '注册');
+    expect(kit().ui.toasts).toEqual([{ title: '请输入正确手机号！', icon: 'warning' }]);
+  });
+});
+
 describe('password reset page', () => {
   async function openReset() {
     const w = await mountPage('/pages/home/index');
@@ -105,6 +127,38 @@ describe('password reset page', () => {
     await settle();
     return w;
   }
+
+  it.each([
+    ['no connection', { networkError: true }, '网络异常，请检查网络后重试'],
+    ['a reply that is no envelope', 'not json', '服务器开小差了，请稍后再试'],
+  ])('a code request with %s tells the pupil and may be asked again', async (_n, reply, text) => {
+    kit().override('basics/user/sendMessage', () => (typeof reply === 'string' ? new Response(reply) : reply));
+    const w = await openReset();
+    await type(w, '请填写手机号', '13800009999');
+    await tap(w, '获取验证码');
+    await later(1000);
+    expect(kit().toastTexts()).toEqual([text]);
+    expect(kit().ui.loading).toBe(false);
+    await later();
+    await tap(w, '获取验证码');
+    await later(1000);
+    expect(kit().calls('basics/user/sendMessage')).toHaveLength(2);
+  });
+
+  it('a reset without a reply tells the pupil and may be sent again', async () => {
+    kit().override('basics/user/resetPassword', () => ({ networkError: true }));
+    const w = await openReset();
+    await type(w, '请填写手机号', '13800009999');
+    await type(w, '请填写密码(6-16字母加数字)', 'new123');
+    await type(w, '请再次输入密码', 'new123');
+    await type(w, '请填写验证码', '123456');
+    await tap(w, '提交');
+    expect(kit().toastTexts()).toEqual(['网络异常，请检查网络后重试']);
+    expect(topRoute()).toBe('pages/profile/missing');
+    await later();
+    await tap(w, '提交');
+    expect(kit().calls('basics/user/resetPassword')).toHaveLength(2);
+  });
 
   it('asks for a code 1000 ms after the tap under the loading indicator, then counts down', async () => {
     kit().login({ mobile: '13800009999' });

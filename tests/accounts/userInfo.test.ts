@@ -172,6 +172,20 @@ describe('account deletion', () => {
     expect(stack.map((p) => p.route)).toEqual(['pages/home/index']);
   });
 
+  it('draws its local refusals as warnings', async () => {
+    const { w } = await openForm();
+    await fill(w, 'abc123', 'abc124', '0aaa');
+    await tap(w, '去意已决');
+    expect(kit().ui.toasts).toEqual([{ title: '两次输入密码不一致！', icon: 'warning' }]);
+  });
+
+  it.each([[1, 120, 40], [2, 240, 80], [3, 360, 120]])('at pixel ratio %i draws the code on a %i × %i canvas', async (ratio, cw, ch) => {
+    kit().device.info.pixelRatio = ratio;
+    const { w } = await openForm();
+    const canvas = topFrame(w).find('canvas.urv-code');
+    expect([Number(canvas.attributes('width')), Number(canvas.attributes('height'))]).toEqual([cw, ch]);
+  });
+
   it('shows a refusal and draws a new code; "我点错了" closes the form', async () => {
     const { w, u } = await openForm();
     await fill(w, 'wrong123', 'wrong123', '0AAA');

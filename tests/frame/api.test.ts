@@ -25,6 +25,35 @@ describe('request conventions', () => {
   });
 
   it.each([
+    'basics/user/updateUserInfo', 'basics/tInterfaceSwitchRule/selectAll', 'basics/userSoundCard/userSeeSoundCard',
+    'basics/userComplaintSuggestions/insertOrUpdate', 'basics/userLolipopRecord/selectAll', 'basics/tBookApkInfo/selectVersion',
+    'basics/oppo/oppoHttp', 'ranking/tUserFollowInfo/updateFollowNotes',
+    'community/bannerConfigInfo/getListByBannerType/1', 'community/bannerConfigInfo/getListByBannerType/2',
+    'community/bannerConfigInfo/getListByBannerType/3', 'community/userReadRecord/clearAllUnreadNum',
+    'community/userReadRecord/selectAll', 'community/userReadRecord/unreadNum', 'community/dynamics/selectAll',
+    'community/dynamics/like', 'community/dynamics/add', 'community/userComplaintInfo/report',
+    'community/commentReply/selectAll', 'community/userBanInfo/selectAppAll', 'file/community/file/uploadFile',
+    'community/userBanInfo/getUserBanOrExileTime/5', 'community/userBanInfo/getUserBanOrExileTime/',
+  ])('%s goes on the wire with one slash after its prefix', (endpoint) => {
+    expect(wireUrl(endpoint)).toBe(baseUrl + endpoint);
+  });
+
+  it('sends the show-board update with one slash when asked', () => {
+    expect(wireUrl('basics/userHeadhFrame/newQueryAll', { singleSlash: true })).toBe(baseUrl + 'basics/userHeadhFrame/newQueryAll');
+  });
+
+  it.each([
+    // near misses of the one-slash list take two slashes
+    ['community/bannerConfigInfo/getListByBannerType/4', 'community//bannerConfigInfo/getListByBannerType/4'],
+    ['community/dynamics/selectAll2', 'community//dynamics/selectAll2'],
+    ['basics/oppo/oppoHttp/x', 'basics//oppo/oppoHttp/x'],
+    // one slash only for the show-board update, which asks for it
+    ['basics/userHeadhFrame/newQueryAll', 'basics//userHeadhFrame/newQueryAll'],
+  ])('%s goes on the wire as %s', (endpoint, wire) => {
+    expect(wireUrl(endpoint)).toBe(baseUrl + wire);
+  });
+
+  it.each([
     ['basics/tBookApkInfo/selectVersion', 'basics/tBookApkInfo/selectVersion'],
     ['basics/tAdvertisingControlRule/selectAll', 'basics//tAdvertisingControlRule/selectAll'],
     ['basics/user/updateUserInfo', 'basics/user/updateUserInfo'],

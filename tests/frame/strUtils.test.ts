@@ -59,6 +59,27 @@ describe('time texts', () => {
     expect(S.timestampFormatLine('2026-06-15T03:55:00.000+0000', true)).toBe('在线');
   });
 
+  // read natively (honouring +0000) and then moved 8 hours, these would lie in the future
+  it.each([
+    ['2026-06-15T02:00:00.000+0000', '今天10:00'],
+    ['2026-06-14T04:00:00.000+0000', '昨天12:00'],
+    ['2026-06-10T04:00:00.000+0000', '3天'],
+  ])('with the flag %s reads as %s', (value, want) => {
+    expect(S.timestampFormatLine(value, true)).toBe(want);
+  });
+
+  it.each([
+    [30 * 86400e3, undefined], [30 * 86400e3 - 1, '7天'], [7 * 86400e3 + 1, '7天'], [30 * 86400e3 + 1, '30天'],
+  ])('timestampFormatLine at the edges of "7天": %d ms ago gives %s', (ago, want) => {
+    expect(S.timestampFormatLine(NOW - ago)).toBe(want);
+  });
+
+  it.each([
+    [59e3, '刚刚'], [60e3, '1分钟前'], [61e3, '1分钟前'], [30 * 60e3 + 59e3, '30分钟前'], [3599e3, '59分钟前'],
+  ])('timestampFormatDy of an instant %d ms ago', (ago, want) => {
+    expect(S.timestampFormatDy(NOW - ago, 1)).toBe(want);
+  });
+
   it.each([
     ['2026-06-15 11:59:30', '刚刚'],
     ['2026-06-15 08:05:00', '今天08:05'],
@@ -97,6 +118,10 @@ describe('scores and keys', () => {
     expect(S.getSubjectId(61201, 12, '单词拼写', 'x')).toBe('612011242');
     expect(S.getPercent(0, 5)).toBe(0);
     expect(S.getPercent(1, 4)).toBe(25);
+  });
+
+  it.each([[3, 0, 0], [0, 0, 0], [1, 8, 12.5], [3, 2, 150]])('getPercent(%d, %d) = %d, unrounded', (part, whole, want) => {
+    expect(S.getPercent(part, whole)).toBe(want);
   });
 
   it('takes rewarded-video ids from the stored record, else the defaults', () => {

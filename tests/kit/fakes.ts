@@ -262,9 +262,17 @@ export function fakeDownloads(send: (req: Request) => Promise<Response>): FakeDo
 
 import type { PermissionsImpl } from '@/platform/permissions';
 
-export interface FakePermissions extends PermissionsImpl { explained: { title: string; text: string }[] }
+export interface FakePermissions extends PermissionsImpl {
+  explained: { title: string; text: string }[];
+  /** Whether the microphone counts as allowed already. */
+  micGranted: boolean;
+}
 export function fakePermissions(): FakePermissions {
-  const f: FakePermissions = { explained: [], explain(title, text) { f.explained.push({ title, text }); } };
+  const f: FakePermissions = {
+    explained: [], micGranted: false,
+    explain(title, text) { f.explained.push({ title, text }); },
+    async microphoneGranted() { return f.micGranted; },
+  };
   return f;
 }
 

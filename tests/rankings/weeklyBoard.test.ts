@@ -114,6 +114,24 @@ describe('weekly word leaderboard', () => {
     expect(findByText(a.w, '暂无数据')).toBeDefined();
   });
 
+  it('a tab tapped during the first load keeps its own standings', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
+    let asked = 0;
+    kit().override(LAST, async () => {
+      if (asked++ === 0) await gate;
+      return { code: 200, data: { AllRealityAnswerRankingVoList: [entry(1, 7)] } };
+    });
+    kit().override(STAR, () => ({ code: 200, data: { AllRealityAnswerRankingVoList: [entry(1, 1), entry(2, 2)] } }));
+    const { w } = await hostComponent(RankingList, {}, EVENTS);
+    await tap(w, '上期排行');
+    release();
+    await settle();
+    expect(w.find('.rl-tab.on').text()).toBe('上期排行');
+    expect(w.findAll('.rl-list .rl-card').map((c) => c.text())).toEqual([expect.stringContaining('p7')]);
+    expect(kit().calls(STAR)).toHaveLength(0);
+  });
+
   it('opens a pupil\'s page from a row', async () => {
     kit().override(STAR, () => ({ code: 200, data: { AllRealityAnswerRankingVoList: [entry(1, 5)] } }));
     const { w, log } = await hostComponent(RankingList, {}, EVENTS);

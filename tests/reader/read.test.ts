@@ -36,6 +36,23 @@ beforeEach(() => {
 afterEach(() => { vi.useRealTimers(); });
 
 describe('reader pages', () => {
+  it('offers each sentence to a screen reader as a button named by its English, and names the controls', async () => {
+    await writeBook();
+    storage.set('PatchResV9', 1);
+    const w = await openReader();
+    const sentences = spots(w).filter((b) => b.attributes('data-kind') === 'sentence');
+    expect(sentences.map((b) => [b.element.tagName, b.attributes('aria-label'), b.attributes('lang')])).toEqual([
+      ['BUTTON', 'Hello!', 'en'], ['BUTTON', 'Good morning.', 'en'], ['BUTTON', "Let's sing.", 'en'],
+    ]);
+    await sentences[0].trigger('click');
+    await settle();
+    // the translation inside the sentence's button is read as Chinese
+    expect(w.find('.spot-trans').attributes('lang')).toBe('zh-CN');
+    // every side button and the back control is a button with a name
+    const names = w.findAll('.read-top button, .read-side button').map((b) => b.attributes('aria-label') || b.find('img').attributes('alt'));
+    expect(names).toEqual(['返回', '收起', '常速', '翻译开', '口语关', '目录']);
+  });
+
   it('opens a book without a kept page on the first page after the contents, and remembers turns', async () => {
     await writeBook();
     const w = await openReader();

@@ -77,13 +77,35 @@ describe('a sentence in speaking mode', () => {
     expect(w.find('#guideIdEv').exists()).toBe(false);
   });
 
-  it('passes the recording to the panel; a release without sending resets it', async () => {
+  async function startRecording() {
     const w = await openSpeaking();
     await spots(w)[0].trigger('click');
     await settle();
     const rec = w.findComponent({ name: 'recording' });
     rec.vm.$emit('startRecoder');
     await settle();
+    return { w, rec };
+  }
+
+  it('explains the microphone once, beside the recorder and not over the page\'s top controls', async () => {
+    const { w, rec } = await startRecording();
+    expect(w.find('#guideIdEv .read-mic-purpose').text()).toContain('对麦克风权限申请说明');
+    await advance(4000);
+    expect(w.find('.read-mic-purpose').exists()).toBe(false);
+    rec.vm.$emit('startRecoder');
+    await settle();
+    expect(w.find('.read-mic-purpose').exists()).toBe(false);
+  });
+
+  it('says nothing about the microphone when it is allowed already', async () => {
+    kit().permissions.micGranted = true;
+    const { w } = await startRecording();
+    expect(w.find('.read-veil').exists()).toBe(true);
+    expect(w.find('.read-mic-purpose').exists()).toBe(false);
+  });
+
+  it('passes the recording to the panel; a release without sending resets it', async () => {
+    const { w, rec } = await startRecording();
     expect(w.find('.read-veil').exists()).toBe(true);
     expect(w.find('.read-mic-purpose').text()).toContain('对麦克风权限申请说明');
     rec.vm.$emit('end', '_doc/tmp/rec1.mp3');

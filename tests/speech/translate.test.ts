@@ -58,6 +58,10 @@ describe('the signed translation call', () => {
     [new Response('busy', { status: 503 }), 'errer:503'],
     [{ networkError: true }, 'errer'],
     [{ Response: { Error: { Code: 'AuthFailure.SignatureFailure', Message: 'x' } } }, 'errer:AuthFailure.SignatureFailure'],
+    // status 200 with neither a translation nor an error
+    [{ Response: { RequestId: 'r1' } }, 'errer:NoTargetText'],
+    [{}, 'errer:NoTargetText'],
+    [{ Response: { TargetText: 42 } }, 'errer:NoTargetText'],
   ])('reports a failure once: %s', async (reply, error) => {
     const k = kit();
     k.override('tmt/', () => reply);

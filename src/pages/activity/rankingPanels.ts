@@ -8,18 +8,21 @@
 //     refListData() marks the chest tapped last as claimed (call it on homePage/readPage 667).
 //   weekly boards (RankingList Monday to Sunday, RankingListEv Saturday to Friday): props isIpad
 //     and intoIndex (accepted, unused); events close and toUserInfo; no methods.
-import { defineComponent, h, ref, type Component } from 'vue';
-import RankingTiersBase from './RankingTiersBase.vue';
+import { defineComponent, h, ref, type Component, type Ref } from 'vue';
+import RankingTiersBase, { type RankingTiersBaseInstance } from './RankingTiersBase.vue';
 import RankingListBase from './RankingListBase.vue';
 
-function kindPanel(name: string, base: Component, kind: string, emits: string[], methods: string[]) {
+/** What a host may call on a tier ranking. */
+export type RankingInstance = { refListData(): void };
+
+function kindPanel<I>(name: string, base: Component, kind: string, emits: string[], methods: (inner: Ref<I | undefined>) => Record<string, unknown>) {
   return defineComponent({
     name,
     props: { intoIndex: { type: Number, default: 0 }, isIpad: { type: Boolean, default: false } },
     emits,
     setup(props, { emit, expose }) {
-      const inner = ref<Record<string, unknown> | null>(null);
-      expose(Object.fromEntries(methods.map((m) => [m, () => (inner.value?.[m] as (() => unknown) | undefined)?.()])));
+      const inner = ref<I>() as Ref<I | undefined>;
+      expose(methods(inner));
       const send = emit as (event: string, ...args: unknown[]) => void;
       const listeners = Object.fromEntries(emits.map((e) => [`on${e[0].toUpperCase()}${e.slice(1)}`, (...args: unknown[]) => send(e, ...args)]));
       return () => h(base, { ref: inner, kind, intoIndex: props.intoIndex, isIpad: props.isIpad, ...listeners });
@@ -30,5 +33,6 @@ function kindPanel(name: string, base: Component, kind: string, emits: string[],
 const TIER_EVENTS = ['rewardDetail', 'toUserInfo', 'close'];
 const BOARD_EVENTS = ['close', 'toUserInfo'];
 
-export const tierRanking = (name: string, kind: 'star' | 'ev') => kindPanel(name, RankingTiersBase, kind, TIER_EVENTS, ['refListData']);
-export const weeklyBoard = (name: string, kind: 'word' | 'speaking') => kindPanel(name, RankingListBase, kind, BOARD_EVENTS, []);
+export const tierRanking = (name: string, kind: 'star' | 'ev') => kindPanel<RankingTiersBaseInstance>(name, RankingTiersBase, kind, TIER_EVENTS,
+  (inner): RankingInstance => ({ refListData: () => inner.value?.refListData() }));
+export const weeklyBoard = (name: string, kind: 'word' | 'speaking') => kindPanel(name, RankingListBase, kind, BOARD_EVENTS, () => ({}));

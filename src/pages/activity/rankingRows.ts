@@ -1,5 +1,4 @@
 // What the tier rankings and the weekly boards draw and do alike for a player's row.
-import { post } from '@/utils/api';
 import { navigateTo } from '@/platform/pageStack';
 import { ui } from '@/platform/ui';
 import { toUserInfoId } from '@/utils/StrUtils';
@@ -43,10 +42,10 @@ export function openPlayer(row: RankingRow): boolean {
 }
 
 /** A standings or claim request under the loading text, which goes whatever the outcome. */
-export async function loadingPost<T = unknown>(endpoint: string, body: Record<string, unknown>) {
+export async function withLoading<T>(request: () => Promise<T>): Promise<T> {
   ui.showLoading('努力加载中...', false);
   try {
-    return await post<T>(endpoint, body);
+    return await request();
   } finally {
     ui.hideLoading();
   }

@@ -2,7 +2,7 @@
 // first (downloaded, tested and unpacked when the server's is newer), then the reader opens in
 // the asked entry mode.
 import { reactive } from 'vue';
-import { get } from '@/utils/api';
+import { newestPatch } from '@/utils/api/books';
 import { getBookId, getBookPatchResV } from '@/utils/app';
 import { navigateTo } from '@/platform/pageStack';
 import { needsUpdate, type Installer } from '@/utils/resPackage';
@@ -18,7 +18,6 @@ export interface PatchCheckState {
   srcUrlMd5: string;
 }
 
-interface PatchReply { patchresourceversion?: unknown; patchresourcepackageurl?: string; patchresourcepackageurlmd5?: string }
 
 export interface PatchCheck {
   readonly state: PatchCheckState;
@@ -50,9 +49,8 @@ export function createPatchCheck(installer: Installer, hooks: { toPkPage?: () =>
     const bookId = state.bookId;
     let version: unknown = '';
     try {
-      const r = await get<PatchReply | null>('basics/tPatchInfo/getPatchVersionMax', { bookId, patchType: 1 });
+      const d = await newestPatch(bookId);
       if (mine !== run) return;
-      const d = Number(r.code) === 200 ? r.data : null;
       if (d) {
         version = d.patchresourceversion ?? '';
         state.netSrcVer = String(version);

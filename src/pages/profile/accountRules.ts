@@ -4,7 +4,10 @@ import DOMPurify from 'dompurify';
 import { getDeviceInfo } from '@/platform/device';
 import { storage } from '@/platform/storage';
 import { verHW, verType } from '@/config/build';
-import { post, wireUrl, type Envelope, type RecordPage } from '@/utils/api';
+import { isRefusal, type Envelope, type RecordPage } from '@/utils/api';
+import { selectFunctionGroup, selectGiftStrategy } from '@/utils/api/accounts';
+
+export { randCodeUrl } from '@/utils/api/accounts';
 
 /** A mainland mobile number: 11 digits beginning with 1. */
 export function validPhone(v: unknown): boolean {
@@ -23,11 +26,6 @@ export function drawDeviceId(random: () => number = Math.random): string {
   let id = '';
   for (let i = 0; i < 15; i++) id += ID_CHARS[Math.ceil(35 * random())];
   return id;
-}
-
-/** Address of the picture code drawn for a device id; the time makes each load fresh. */
-export function randCodeUrl(deviceId: string, time = Date.now()): string {
-  return `${wireUrl('basics/user/getRandCode')}?deviceId=${encodeURIComponent(deviceId)}&time=${time}`;
 }
 
 /** The platform's name, or on Android the runtime's install channel. */
@@ -56,9 +54,8 @@ export function setLoginTypeHs(v: 1 | 2 | 3): void {
 
 /** Rich text of the user agreement (3) or the privacy policy (4), made safe to show; null when none. */
 export async function loadAgreement(type: 3 | 4): Promise<string | null> {
-  const res = await post<string | RecordPage<{ content?: string }>>('basics/tFunctionGroup/selectAll', { page: 1, type });
-  if (Number(res.code) !== 200) return null;
-  let page = res.data as RecordPage<{ content?: string }> | string;
+  let page: RecordPage<{ content?: string }> | string;
+  try { page = await selectFunctionGroup(type); } catch { return null; }
   if (typeof page === 'string') {
     try { page = JSON.parse(page) as RecordPage<{ content?: string }>; } catch { return null; }
   }
@@ -69,8 +66,14 @@ export async function loadAgreement(type: 3 | 4): Promise<string | null> {
 
 /** Points a new account receives, or null when the server states no rule. */
 export async function giftPoints(): Promise<number | null> {
-  const res = await post<RecordPage<{ timestrategyparam2?: unknown }>>('basics/tTimeStrategyInfo/selectAll', { timestrategytype: 2, usestatus: 1, page: 1 });
-  const first = Number(res.code) === 200 ? res.data?.records?.[0] : undefined;
+  let page: RecordPage<{ timestrategyparam2?: unknown }> | null;
+  try {
+    page = await selectGiftStrategy();
+  } catch (e) {
+    if (isRefusal(e)) return null;
+    throw e;
+  }
+  const first = page?.records?.[0];
   if (!first) return null;
   const n = Number(first.timestrategyparam2);
   return Number.isFinite(n) ? n : null;

@@ -1,12 +1,13 @@
 // The registration request shared by the registration page and the popup registration:
 // local checks in their order, the request, and what a reply means.
 import { ui } from '@/platform/ui';
-import { post } from '@/utils/api';
+import { isRefusal, failText } from '@/utils/api';
+import { registerUser } from '@/utils/api/accounts';
 import { debounce } from '@/utils/StrUtils';
 import { verType } from '@/config/build';
 import { apiOPPO } from '@/utils/ADApi';
 import type { UserInfo } from '@/utils/app';
-import { replyOf, validPassword, validPhone } from './accountRules';
+import { validPassword, validPhone } from './accountRules';
 
 export interface RegisterForm {
   mobile: string;
@@ -37,23 +38,24 @@ export async function sendRegistration(opts: {
   const f = opts.form;
   if (!opts.agree) { ui.toast('请先阅读并勾选同意协议！'); return { kind: 'stopped' }; }
   f.reUserPassword = f.userPassword;
-  if (!validPhone(f.mobile)) { ui.toast('请输入正确手机号！', 'none'); opts.reload(); return { kind: 'stopped' }; }
-  if (!validPassword(f.userPassword)) { ui.toast('请输入正确格式的密码(6-16位数字+字母组合)！', 'none'); opts.reload(); return { kind: 'stopped' }; }
-  if (!f.verificationCode) { ui.toast('请输入正确的验证码！', 'none'); opts.reload(); return { kind: 'stopped' }; }
+  if (!validPhone(f.mobile)) { ui.toast('请输入正确手机号！', 'warning'); opts.reload(); return { kind: 'stopped' }; }
+  if (!validPassword(f.userPassword)) { ui.toast('请输入正确格式的密码(6-16位数字+字母组合)！', 'warning'); opts.reload(); return { kind: 'stopped' }; }
+  if (!f.verificationCode) { ui.toast('请输入正确的验证码！', 'warning'); opts.reload(); return { kind: 'stopped' }; }
   if (debounce()) return { kind: 'stopped' };
   if (!opts.deviceId) { ui.toast('验证码不正确'); return { kind: 'stopped' }; }
   f.deviceId = opts.deviceId;
   f.ip = opts.deviceId;
   f.channel = opts.channel || 'w';
-  const res = await replyOf(post<{ token?: string; userInfo?: UserInfo }>('basics/user/registerUser', { ...f }));
-  if (!res) return { kind: 'stopped' };
-  if (Number(res.code) !== 200) {
-    ui.toast(String(res.msg ?? ''), 'error');
+  let d: { token?: string; userInfo?: UserInfo };
+  try {
+    d = await registerUser({ ...f });
+  } catch (e) {
+    ui.toast(failText(e), 'error');
+    if (!isRefusal(e)) return { kind: 'stopped' };
     opts.reload();
-    return { kind: 'refused', msg: String(res.msg ?? '') };
+    return { kind: 'refused', msg: e.message };
   }
   apiOPPO(2, verType);
-  const d = res.data && typeof res.data === 'object' ? res.data : {};
   return { kind: 'registered', token: String(d.token ?? ''), userInfo: (d.userInfo ?? {}) as UserInfo };
 }
 

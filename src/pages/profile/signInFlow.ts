@@ -5,7 +5,8 @@
 import { reactive } from 'vue';
 import { signIn, type SignInProvider } from '@/platform/signIn';
 import { ui } from '@/platform/ui';
-import { post } from '@/utils/api';
+import { isRefusal, isOk } from '@/utils/api';
+import { bindingOrCreate, checkoutMobile, checkoutOpenId } from '@/utils/api/accounts';
 import { debounce } from '@/utils/StrUtils';
 import type { UserInfo } from '@/utils/app';
 import { parseData, replyOf, validPassword, validPhone } from './accountRules';
@@ -44,9 +45,9 @@ export function useSignInFlow(host: SignInHost) {
   }
 
   async function checkLogin() {
-    const res = await replyOf(post('basics/userAuthorization/checkoutOpenId', { checkoutType: state.kind, openid: state.openid }));
+    const res = await replyOf(checkoutOpenId(state.kind, state.openid));
     if (!res) return;
-    if (Number(res.code) === 200) {
+    if (isOk(res.code)) {
       const d = parseData<{ userInfo?: UserInfo }>(res.data);
       if (d?.userInfo) host.complete(d.userInfo);
     } else if (Number(res.code) === 205) {
@@ -83,13 +84,13 @@ export function useSignInFlow(host: SignInHost) {
       ui.toast('请输入手机号和密码！');
       return;
     }
-    const res = await replyOf(post('basics/userAuthorization/checkoutMobile', { mobile: state.bind.mobile, password: state.bind.userPassword }));
+    const res = await replyOf(checkoutMobile(state.bind.mobile, state.bind.userPassword));
     if (!res) return;
-    if (Number(res.code) === 200 && res.data === '用户存在') {
+    if (isOk(res.code) && res.data === '用户存在') {
       state.noAccount = false;
       state.hint = '该手机号已存在，是否绑定并登录？';
       state.choice = 3;
-    } else if (Number(res.code) === 200 && res.data === '用户不存在') {
+    } else if (isOk(res.code) && res.data === '用户不存在') {
       state.noAccount = true;
       state.hint = '是否使用当前号码也可登陆？';
       state.choice = 3;
@@ -109,23 +110,24 @@ export function useSignInFlow(host: SignInHost) {
     if (withPhone && !validPhone(state.bind.mobile)) { ui.toast('请输入手机号'); return; }
     if (withPhone && !validPassword(state.bind.userPassword)) { ui.toast('请填写密码(6-16位数字+字母组合)'); return; }
     const type = withPhone ? (state.noAccount ? 2 : 1) : 3;
-    const res = await replyOf(post('basics/userAuthorization/bindingOrCreate', {
-      channel: host.channel(),
-      authorizationtype: state.kind,
-      nickName: state.nickname || '',
-      openid: state.openid,
-      mobile: withPhone ? state.bind.mobile : '',
-      password: withPhone ? state.bind.userPassword : '',
-      type,
-    }));
-    if (!res) return;
-    if (Number(res.code) === 200) {
-      const d = parseData<{ userInfo?: UserInfo }>(res.data);
-      if (d?.userInfo) host.complete(d.userInfo);
-      else ui.toast('登录失败，请重试');
-    } else {
-      ui.toast(String(res.msg ?? ''));
+    let data: unknown;
+    try {
+      data = await bindingOrCreate({
+        channel: host.channel(),
+        authorizationtype: state.kind,
+        nickName: state.nickname || '',
+        openid: state.openid,
+        mobile: withPhone ? state.bind.mobile : '',
+        password: withPhone ? state.bind.userPassword : '',
+        type,
+      });
+    } catch (e) {
+      if (isRefusal(e)) ui.toast(e.message);
+      return;
     }
+    const d = parseData<{ userInfo?: UserInfo }>(data);
+    if (d?.userInfo) host.complete(d.userInfo);
+    else ui.toast('登录失败，请重试');
   }
 
   return { state, start, checkLogin, showPopup, chooseOld, otherToPhone, cancelConfirm, otherToHome };

@@ -90,6 +90,8 @@ export class ApiError extends Error {
   constructor(public kind: ApiErrorKind, message: string, public status = 0, public code: number | string = 0, public data: unknown = undefined) {
     super(message);
   }
+  /** The reply's own msg of a refusal ('' when it sent none). */
+  replyMsg = '';
 }
 
 /** Whether a reply code means success (the server sends 200 as a number or a text). */
@@ -102,8 +104,10 @@ const FAIL_TEXT = '网络异常，请检查网络后重试';
 /** The data of a successful envelope; any other code becomes an ApiError carrying the reply's msg. */
 export function unwrap<T>(env: Envelope<T>): T {
   if (!isOk(env.code)) {
-    const msg = typeof env.msg === 'string' && env.msg.trim() !== '' ? env.msg : FAIL_TEXT;
-    throw new ApiError('code', msg, 200, env.code, env.data);
+    const own = typeof env.msg === 'string' && env.msg.trim() !== '' ? env.msg : '';
+    const err = new ApiError('code', own || FAIL_TEXT, 200, env.code, env.data);
+    err.replyMsg = own;
+    throw err;
   }
   return env.data;
 }
@@ -177,4 +181,9 @@ export function failText(e: unknown): string {
 /** Fire-and-forget call for background writes: a failure is only logged. */
 export function fireAndForget(endpoint: string, body?: unknown, opts?: CallOptions): void {
   post(endpoint, body, opts).catch((e) => console.warn('[api] background call failed', endpoint, (e as Error).message));
+}
+
+/** Whether a failure is the server's refusal (a reply with a code other than 200). */
+export function isRefusal(e: unknown): e is ApiError {
+  return e instanceof ApiError && e.kind === 'code';
 }

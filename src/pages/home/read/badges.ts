@@ -1,6 +1,8 @@
 // The two level badges of the reader: star count and speaking count of the current book,
 // loaded one request after the other on every show.
-import { post } from '@/utils/api';
+import { isRefusal } from '@/utils/api';
+import { lookRankingList, ownSpeakingRow } from '@/utils/api/rankings';
+import type { RankingRow } from '@/utils/rankingRules';
 import { getBookId, getMaxEvNum, getMaxStars, getUserId } from '@/utils/app';
 import { getLevelImg, getLevelIndex } from '@/utils/LevelImgUtils';
 import { bookAverage } from './marks';
@@ -30,8 +32,6 @@ export interface BadgeHooks {
   delay?: number;
 }
 
-interface Achievement { myAchievement?: { starsNumber?: number } }
-interface SentenceRanking { MyRealityAnswerRankingVo?: { evaluationNumber?: number; scoreNumber?: number } }
 
 export async function loadBadges(s: BadgeState, hooks: BadgeHooks): Promise<void> {
   const wait = hooks.delay ?? 1000;
@@ -51,9 +51,9 @@ export async function loadBadges(s: BadgeState, hooks: BadgeHooks): Promise<void
   }
   const bookId = getBookId();
   try {
-    const r = await post<Achievement>('ranking/user/lookRankingList', { bookId, userId });
-    if (hooks.current() && Number(r.code) === 200) {
-      const stars = Number(r.data?.myAchievement?.starsNumber) || 0;
+    const d = await lookRankingList(bookId, userId);
+    if (hooks.current()) {
+      const stars = Number(d?.myAchievement?.starsNumber) || 0;
       s.starNumMe = stars;
       s.levelImageSrc = getLevelImg(stars, getMaxStars());
       s.intoIndex = getLevelIndex(stars, getMaxStars());
@@ -64,10 +64,16 @@ export async function loadBadges(s: BadgeState, hooks: BadgeHooks): Promise<void
   }
   if (!hooks.current()) return;
   try {
-    const r = await post<SentenceRanking>('ranking/tSentenceRecordInfo/selectRealitySentenceRanking', { bookId, userId });
+    let me: RankingRow | null | undefined;
+    let refused = false;
+    try {
+      me = (await ownSpeakingRow(bookId, userId))?.MyRealityAnswerRankingVo;
+    } catch (e) {
+      if (!isRefusal(e)) throw e;
+      refused = true;
+    }
     if (hooks.current()) {
-      const me = r.data?.MyRealityAnswerRankingVo;
-      if (Number(r.code) !== 200) {
+      if (refused) {
         // a refused request leaves the badge as it was
       } else if (me) {
         s.evNumMe = Number(me.evaluationNumber) || 0;

@@ -4,26 +4,23 @@ import { postLevelRiseNotice } from '@/utils/notices';
 import { getBookId, getMaxEvNum, getUserId, setVoiceData } from '@/utils/app';
 import { getLevelIndex, getLevelName } from '@/utils/LevelImgUtils';
 
-export interface ResultState {
-  evNumMe: number;
-  evLevelOld: number;
-  shareLevelName: string;
-  voicePathMy: string;
-  contentText: string;
-  contentTextZh: string;
+export interface SpeakingCounts { evNumMe: number; evLevelOld: number }
+export interface ScoredTake { voicePathMy: string; contentText: string; contentTextZh: string }
+export interface ScoredOutcome extends SpeakingCounts {
+  /** The name of the tier the pupil rose to (the host opens its popup), else null. */
+  risenTo: string | null;
 }
 
-/** Returns true when the pupil rose to a higher speaking tier (the host opens its popup). */
-export function onScored(s: ResultState, isFirstScore: boolean, now = Date.now()): boolean {
-  setVoiceData({ path: s.voicePathMy, en: s.contentText, zh: s.contentTextZh, time: now, evNum: s.evNumMe });
-  if (!isFirstScore) return false;
-  s.evNumMe += 1;
-  const tier = getLevelIndex(s.evNumMe, getMaxEvNum());
-  if (tier <= s.evLevelOld) return false;
-  s.evLevelOld = tier;
-  s.shareLevelName = getLevelName(tier);
-  sendLevelNotice(s.shareLevelName);
-  return true;
+/** The counts after a scored recording; a sentence scored for the first time counts once more. */
+export function onScored(counts: SpeakingCounts, take: ScoredTake, isFirstScore: boolean, now = Date.now()): ScoredOutcome {
+  setVoiceData({ path: take.voicePathMy, en: take.contentText, zh: take.contentTextZh, time: now, evNum: counts.evNumMe });
+  if (!isFirstScore) return { ...counts, risenTo: null };
+  const evNumMe = counts.evNumMe + 1;
+  const tier = getLevelIndex(evNumMe, getMaxEvNum());
+  if (tier <= counts.evLevelOld) return { evNumMe, evLevelOld: counts.evLevelOld, risenTo: null };
+  const risenTo = getLevelName(tier);
+  sendLevelNotice(risenTo);
+  return { evNumMe, evLevelOld: tier, risenTo };
 }
 
 function sendLevelNotice(levelname: string): void {

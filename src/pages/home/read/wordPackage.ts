@@ -1,6 +1,6 @@
 // The current book's word package as the reader sees it: the book record, the version test,
 // and the way to the word list (install, update or open).
-import { post } from '@/utils/api';
+import { bookRecord, type WordPackageRecord } from '@/utils/api/books';
 import { fs, safeJoin } from '@/platform/fs';
 import { storage } from '@/platform/storage';
 import { getBookWordResV } from '@/utils/app';
@@ -24,13 +24,6 @@ export function newWordPackageState(): WordPackageState {
   return { netSrcVer: '', netSrcVerRaw: '', srcUrl: '', srcUrlMd5: '', reciPath: '/31Rec/', hasRepRec: false, resultState: false, updateState: false, recordBookId: null };
 }
 
-interface BookRecord {
-  resourcepackageversion?: unknown;
-  resourcepackageurl?: string;
-  resourcepackageurlmd5?: string;
-  resourcepackagedirectoryurl?: string;
-}
-
 const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
 
 /**
@@ -38,11 +31,9 @@ const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
  * (`stillFor` no longer names that book) or the request failed.
  */
 export async function loadBookRecord(s: WordPackageState, bookId: number, versionKeyBook: number, stillFor: () => boolean): Promise<boolean> {
-  let rec: BookRecord | undefined;
+  let rec: WordPackageRecord | undefined;
   try {
-    const r = await post<{ records?: BookRecord[] }>('basics/tBookInfo/selectAll', { id: bookId, page: 1 });
-    if (Number(r.code) !== 200) return false;
-    rec = r.data?.records?.[0];
+    rec = await bookRecord(bookId);
   } catch (e) {
     console.warn('[read] book record', e);
     return false;

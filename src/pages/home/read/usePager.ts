@@ -1,0 +1,152 @@
+// The reader's pages: the screen, the book's index, the pictures near the page on screen, the
+// hotspots of the page on screen, and jumps by printed page number.
+import { reactive, ref } from 'vue';
+import { fs } from '@/platform/fs';
+import { storage } from '@/platform/storage';
+import { getDeviceInfo } from '@/platform/device';
+import { columnWidth } from '@/platform/layout';
+import { verIOS, verType } from '@/config/build';
+import { getBookId, getBookName } from '@/utils/app';
+import { bookFolder, pageName, picturePath, readHotspots, readIndex, type Hotspot } from '@/utils/book';
+import { clampPosition, firstJump, jumpPosition } from './position';
+import type { PageSwiperInstance } from './PageSwiper.vue';
+import type { EntryModeState } from './useEntryMode';
+import type { Lifetime } from './useLifetime';
+
+export function usePager(life: Lifetime, { entry }: EntryModeState) {
+  const pager = ref<PageSwiperInstance>();
+  const book = reactive({
+    publicPath: '/31/',
+    bookId: 61201,
+    bookName: getBookName(),
+    images: [] as string[],
+    contentList: 0,
+    pageStart: 0,
+    starter: 0,
+    total: 0,
+    starterStart: 0,
+    areaList: [] as Hotspot[],
+    screenWidth: 375,
+    screenHeight: 667,
+    statusBarHeight: 0,
+    picW: 375,
+    picH: 667,
+    currentId: '',
+    duration: 0,
+    /** Position the pager shows. */
+    pos: 0,
+    /** Hotspot under the finger or last tapped. */
+    activeSpot: -1,
+    /** Resolved picture addresses of the pages near the one on screen. */
+    pics: {} as Record<number, string>,
+    badPics: {} as Record<number, boolean>,
+  });
+  // every show and every page turn starts a new generation: a late reply of an older one is dropped
+  let showGen = 0;
+  let pageGen = 0;
+  /** Folder whose index was read last: another book drops the pictures and hotspots of the old one. */
+  let indexedFolder = '';
+
+  function setScreen() {
+    const d = getDeviceInfo();
+    book.statusBarHeight = d.statusBarHeight;
+    book.screenWidth = columnWidth(d.screenWidth);
+    const unit = book.screenWidth / 750;
+    if (verType === verIOS && d.model.includes('iPad mini')) {
+      book.screenHeight = d.screenHeight;
+      book.picW = 750 * unit;
+      book.picH = 1001 * unit;
+    } else {
+      book.screenHeight = Math.max(1, d.screenHeight - d.statusBarHeight - d.safeAreaBottom);
+      book.picW = book.screenWidth;
+      book.picH = book.screenHeight;
+    }
+  }
+
+  /** A new show: the current book, its index and the first positioning. Gives the show's check. */
+  function show(): () => boolean {
+    const gen = ++showGen;
+    book.publicPath = bookFolder();
+    book.bookId = getBookId();
+    book.bookName = getBookName();
+    void pageIndex(gen);
+    setScreen();
+    return () => life.alive() && gen === showGen;
+  }
+
+  async function pageIndex(gen: number) {
+    const folder = book.publicPath;
+    const index = await readIndex(folder);
+    if (!life.alive() || gen !== showGen || folder !== book.publicPath) return;
+    if (!index) { book.images = []; return; }
+    const otherBook = indexedFolder !== folder;
+    indexedFolder = folder;
+    if (otherBook) { book.pics = {}; book.badPics = {}; book.areaList = []; }
+    book.images = index.images;
+    book.contentList = index.contentList;
+    book.pageStart = index.pageStart;
+    book.starter = index.starter;
+    book.total = Number(index.total) || 0;
+    book.starterStart = Number(index.starterStart) || 0;
+    void loadPictures(book.pos);
+    if (entry.backStatus) {
+      if (otherBook) void loadSpots(pageName(book.pos, book));
+      return;
+    }
+    life.later(100, () => {
+      if (gen !== showGen) return;
+      const j = firstJump({ startToPage: entry.startToPage, toPageNum: entry.toPageNum, backStatus: entry.backStatus }, storage.get('current'), book.bookId, book.contentList);
+      const before = pager.value?.position;
+      const target = gotopage(j.page, j.correct);
+      book.duration = 500;
+      // the pager stays where it was: nothing turns, so the new book's page is loaded here
+      if (otherBook && target === before) { void loadPictures(target); void loadSpots(pageName(target, book)); }
+    });
+  }
+
+  /** Jumps to a printed page number; the correction applies to books with many contents pages. */
+  function gotopage(page: number, correct: boolean): number {
+    const pos = clampPosition(jumpPosition(page, correct, book.contentList), book.images.length);
+    book.currentId = 'item' + pos;
+    // the pager moves whenever it is elsewhere, also after the pupil swiped away from the last jump
+    pager.value?.goTo(pos, book.duration > 0);
+    return pos;
+  }
+
+  async function loadPictures(center: number) {
+    const folder = book.publicPath;
+    const keep: Record<number, string> = {};
+    for (let i = center - 1; i <= center + 1; i++) {
+      if (i < 0 || i >= book.images.length) continue;
+      if (book.pics[i]) { keep[i] = book.pics[i]; continue; }
+      try {
+        keep[i] = await fs.objectUrl(picturePath(folder, book.images[i]));
+      } catch {
+        // a picture that cannot be read leaves its page blank; the page still turns
+        book.badPics[i] = true;
+      }
+    }
+    if (folder !== book.publicPath) return;
+    book.pics = keep;
+  }
+
+  async function loadSpots(name: string) {
+    const gen = ++pageGen;
+    const folder = book.publicPath;
+    const spots = await readHotspots(folder, name, book.screenWidth, book.screenHeight);
+    if (!life.alive() || gen !== pageGen || folder !== book.publicPath) return;
+    book.areaList = spots;
+  }
+
+  /** The pager came to rest on another page. */
+  function turned(pos: number) {
+    book.pos = pos;
+    book.activeSpot = -1;
+    if (!entry.isGuide) storage.set('current', book.bookId + '-' + pos);
+    book.areaList = [];
+    void loadPictures(pos);
+    void loadSpots(pageName(pos, book));
+  }
+
+  return { pager, book, setScreen, show, gotopage, loadSpots, turned };
+}
