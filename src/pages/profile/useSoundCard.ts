@@ -1,7 +1,7 @@
 // The voice card of a user page: its address and review state, and one player that toggles.
 import { ref } from 'vue';
 import { audio, type Player } from '@/platform/audio';
-import { soundCardOf } from '@/utils/api/profile';
+import { userSeeSoundCard } from '@/utils/api/speech';
 
 export function useSoundCard() {
   const url = ref('');
@@ -19,8 +19,8 @@ export function useSoundCard() {
   async function load(userId: number | string) {
     url.value = '';
     let card;
-    try { card = await soundCardOf(userId); } catch { card = null; }
-    if (card) {
+    try { card = await userSeeSoundCard(userId); } catch { card = null; }
+    if (card && typeof card === 'object') {
       url.value = String(card.userSoundCardUrl ?? '');
       examineState.value = Number(card.adminExamineState) || 0;
     } else examineState.value = 0;

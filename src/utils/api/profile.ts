@@ -6,13 +6,6 @@ import { postNotice } from '@/utils/notices';
 
 // --- user records ---
 
-export interface CurrentUserData { userInfo?: UserInfo }
-
-/** The logged-in pupil's record (token header). */
-export function currentUser(): Promise<CurrentUserData> {
-  return getData<CurrentUserData>('basics/user/getCurrentUser');
-}
-
 /** Fields a profile edit may change; only those present are written. */
 export interface UserEdit {
   id: number | string;
@@ -33,14 +26,6 @@ export interface OtherUserData { userInfo?: UserInfo; userNotes?: string; errmsg
 /** Another pupil's record, by mobile or by user id; the data is read whatever the code. */
 export function otherUser(q: { mobile?: string; userId?: string | number }): Promise<Envelope<OtherUserData | null>> {
   return get<OtherUserData | null>('basics/user/getUserInfo', q);
-}
-
-export interface SoundCard { userSoundCardUrl?: string; adminExamineState?: number }
-
-/** A pupil's voice card, or null when he has none or the reply failed. */
-export async function soundCardOf(userId: number | string): Promise<SoundCard | null> {
-  const r = await get<SoundCard | null>('basics/userSoundCard/userSeeSoundCard', { userId });
-  return Number(r.code) === 200 && r.data && typeof r.data === 'object' ? r.data : null;
 }
 
 // --- the follow relation ---
