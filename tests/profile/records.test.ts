@@ -34,6 +34,24 @@ describe('points records', () => {
     expect(findByText(w, '2026-11-02 08:00:00')).toBeTruthy();
   });
 
+  it('asks for the same page again after a request without a reply', async () => {
+    const me = kit().login();
+    const store = kit().standIn.state.stores.profile;
+    for (let i = 0; i < 25; i++) store.points.push({ userId: me.id, integraltype: 1, integralnumber: i, content: `记录${i}`, createdate: '2026-11-01 08:00:00' });
+    const w = await open('/pages/profile/order');
+    let drop = true;
+    const real = kit().standIn;
+    kit().override('basics/tIntegralRecordInfo/selectAll', async (_b, sent) => {
+      if (drop) { drop = false; return { networkError: true }; }
+      return real.fetch(new Request(sent.url, { method: 'POST', headers: sent.headers, body: JSON.stringify(sent.body) }));
+    });
+    await scrollToBottom(w, '.rec-list');
+    expect(kit().ui.loading).toBe(false);
+    await scrollToBottom(w, '.rec-list');
+    expect(pages('basics/tIntegralRecordInfo/selectAll')).toEqual([1, 2, 2]);
+    expect(topFrame(w).findAll('.rec-row')).toHaveLength(25);
+  });
+
   it('shows "暂无相关订单" without records and asks again on the tab', async () => {
     kit().login();
     const w = await open('/pages/profile/order');
