@@ -109,3 +109,22 @@ describe('books, community and collection panels', () => {
     expect(kit().opened.at(-1)!.route).toBe('pages/shequ/MeForum/MeForum');
   });
 });
+
+describe('collection page', () => {
+  it('shows head items of user 0 without a query, titled for another pupil', async () => {
+    const w = await open('/pages/profile/collect');
+    expect(kit().calls('basics/userHeadBackpack/statisticsDetails')[0].body).toEqual({ headFrameType: 1, userId: 0 });
+    expect(topFrame(w).find('.nav-title').text()).toBe('Ta的收藏');
+    expect(pageText(w)).toContain('头饰（0/2）');
+    expect(topFrame(w).findAll('.col-card.grey')).toHaveLength(3);
+  });
+
+  it("titles the pupil's own show-board items and shows them owned without days", async () => {
+    kit().login({ id: 3000 });
+    const w = await open('/pages/profile/collect?type=2&userId=3000');
+    expect(topFrame(w).find('.nav-title').text()).toBe('我的收藏');
+    expect(pageText(w)).toContain('角色（1/1）');
+    expect(pageText(w)).toContain('小狮子拥有');
+    expect(kit().ui.loading).toBe(false);
+  });
+});
