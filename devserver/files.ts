@@ -1,5 +1,7 @@
-// Files served by the stand-in, with Range support for resumed downloads.
+// Files served by the stand-in, with Range support for resumed downloads; text travels gzipped
+// to a client that accepts it.
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { join, normalize, extname } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -7,6 +9,8 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml',
   '.mp3': 'audio/mpeg', '.wasm': 'application/wasm', '.zip': 'application/zip', '.atlas': 'text/plain', '.webp': 'image/webp',
 };
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.atlas']);
 
 /** A file under root for a URL path, or null; never a path outside root. */
 export function fileUnder(root: string, urlPath: string): string | null {
@@ -35,6 +39,12 @@ export function bytesResponse(data: Buffer | Uint8Array, ext: string, req: Reque
     return new Response(new Uint8Array(data.subarray(start, end + 1)), {
       status: 206,
       headers: { 'content-type': type, 'content-range': `bytes ${start}-${end}/${size}`, 'content-length': String(end - start + 1), 'accept-ranges': 'bytes' },
+    });
+  }
+  if (COMPRESSIBLE.has(ext.toLowerCase()) && /\bgzip\b/.test(req.headers.get('accept-encoding') ?? '')) {
+    const z = gzipSync(data);
+    return new Response(new Uint8Array(z), {
+      headers: { 'content-type': type, 'content-encoding': 'gzip', 'content-length': String(z.length), vary: 'accept-encoding', 'cache-control': 'no-cache' },
     });
   }
   return new Response(new Uint8Array(data), { headers: { 'content-type': type, 'content-length': String(data.length), 'accept-ranges': 'bytes', 'cache-control': 'no-cache' } });

@@ -23,6 +23,12 @@ async function handle(req: Request): Promise<Response> {
 }
 
 if (!existsSync(join(dist, 'index.html'))) console.warn('dist/ has no build yet: run `npm run build` first');
-serve({ fetch: handle, port, hostname: host }, (info) => {
+const server = serve({ fetch: handle, port, hostname: host }, (info) => {
   console.log(`Stand-in server with the app: http://localhost:${info.port}/`);
+});
+server.on('error', (e: NodeJS.ErrnoException) => {
+  if (e.code !== 'EADDRINUSE' && e.code !== 'EACCES') throw e;
+  const why = e.code === 'EADDRINUSE' ? 'is already in use' : 'may not be opened by this user';
+  console.error(`Port ${port} on ${host} ${why}. Choose another one with PORT, e.g. PORT=${port + 1} npm start`);
+  process.exit(1);
 });

@@ -2,11 +2,13 @@
 import { createApp } from 'vue';
 import App from './App.vue';
 import { applyLayout } from '@/platform/layout';
+import { applyLayers } from '@/platform/layers';
 import { privacy } from '@/platform/privacy';
-import { bindHistory, definePage, onNavigate, reLaunch, setAppVisible } from '@/platform/pageStack';
-import EntryPage from './pages/home/index.vue';
+import { bindHistory, installRoutes, onNavigate, reLaunch, setAppVisible } from '@/platform/pageStack';
+import { installPlatform } from '@/platform/install';
+import { browserPlatform } from '@/platform/browser';
 import { appRoot } from './appRoot';
-import { ENTRY_ROUTE } from './pages';
+import { ENTRY_ROUTE, routeTable } from './pages';
 
 function hideSplash() {
   const s = document.getElementById('splash');
@@ -14,9 +16,10 @@ function hideSplash() {
 }
 
 async function boot() {
-  // the entry page comes with the app itself: it is needed at once
-  definePage(ENTRY_ROUTE, EntryPage);
+  installPlatform(browserPlatform());
+  installRoutes(routeTable);
   applyLayout();
+  applyLayers();
   await privacy.ensureAgreed();
   const off = onNavigate((e) => {
     if (e.type === 'ready' && e.route === ENTRY_ROUTE) {

@@ -1,24 +1,10 @@
 // The page registry: every route in its order, its title and its window settings.
 import type { Component } from 'vue';
+import type { RouteEntry, RouteTable } from '@/platform/pageStack';
+// the entry page comes with the app itself: it is needed at once
+import EntryPage from './pages/home/index.vue';
 
-export interface WindowSettings {
-  /** Title of the bar the host draws; null when the page draws its own bar. */
-  title: string | null;
-  pullDownRefresh?: boolean;
-  /** false: the page does not scroll. */
-  scroll?: boolean;
-  darkStatusText?: boolean;
-  transparent?: boolean;
-  fadeIn?: number;
-  /** The back key leaves the app here. */
-  exitOnBack?: boolean;
-  barColor?: string;
-  barTextColor?: string;
-}
-
-export interface RouteEntry extends WindowSettings {
-  route: string;
-}
+export type { RouteEntry };
 
 const OWN = null;
 const KIT = { barColor: '#007AFF', barTextColor: '#ffffff' };
@@ -96,12 +82,13 @@ export function findRoute(route: string): RouteEntry | undefined {
 }
 
 // Page files are found by their route; a route whose page is not built yet opens empty.
-const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './servicekit/**/*.vue']);
+const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './servicekit/**/*.vue', '!./pages/home/index.vue']);
 
 /** Page files being loaded (tests wait for them). */
 export const pendingLoads = new Set<Promise<unknown>>();
 
-export function pageLoader(route: string): () => Promise<{ default: Component }> {
+export function pageLoader(route: string): () => Promise<Component | { default: Component }> {
+  if (route === ENTRY_ROUTE) return () => Promise.resolve(EntryPage);
   const f = files[`./${route}.vue`] ?? (() => import('./platform/EmptyPage.vue'));
   return () => {
     const p = f();
@@ -111,3 +98,10 @@ export function pageLoader(route: string): () => Promise<{ default: Component }>
     return p;
   };
 }
+
+/** The table the page host receives at boot. */
+export const routeTable: RouteTable = {
+  find: findRoute,
+  loader: pageLoader,
+  built: (route) => route === ENTRY_ROUTE || `./${route}.vue` in files,
+};

@@ -3,21 +3,11 @@
 // record and the notices. Passwords are kept hashed; the acting user comes from the token.
 import type { Context, Hono, Next } from 'hono';
 import { randomInt } from 'node:crypto';
-import { checkPassword, fixture, hashPassword, newToken, publicUser, slice, type State, type User } from '../state';
+import { checkPassword, fixture, hashPassword, newToken, publicUser, type State, type User } from '../state';
+import { identityKey as idKey, type AccountsStore } from '../stores/accounts';
 import { body, fail, isResponse, needUser, ok } from '../http';
 import { registerNotices } from './accountsNotices';
 
-interface Identity { kind: 1 | 2; openid: string; nickName: string; userId: number }
-interface SmsCode { code: string; at: number; tries: number }
-interface Accounts {
-  /** Picture code per device id; a code is good for one check. */
-  pictures: Map<string, string>;
-  sms: Map<string, SmsCode>;
-  /** Last code sent per phone, for the development reader. */
-  lastSms: Map<string, string>;
-  identities: Map<string, Identity>;
-  conversions: unknown[];
-}
 
 const PICTURE_CHARS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 const DEVICE_ID = /^[0-9A-Z]{15}$/;
@@ -26,11 +16,7 @@ const PASSWORD = /^(?=.*\d)(?=.*[A-Za-z])[0-9A-Za-z]{6,16}$/;
 const SMS_TTL = 5 * 60000;
 const SMS_GAP = 60000;
 
-export function accounts(state: State): Accounts {
-  return slice(state, 'accounts', () => ({ pictures: new Map(), sms: new Map(), lastSms: new Map(), identities: new Map(), conversions: [] }));
-}
-
-const idKey = (kind: number, openid: string) => `${kind}:${openid}`;
+const accounts = (state: State): AccountsStore => state.stores.accounts;
 
 /** Bound WeChat and QQ identities of a user, as the current-user reply carries them. */
 export function bindingsOf(state: State, userId: number): { WXNickName: string; QQNickName: string; WXOpenid: string; QQOpenid: string } {
@@ -55,7 +41,7 @@ function picture(code: string): string {
 }
 
 /** Checks and spends the picture code of a device id. */
-function pictureOk(a: Accounts, deviceId: unknown, code: unknown): boolean {
+function pictureOk(a: AccountsStore, deviceId: unknown, code: unknown): boolean {
   const id = String(deviceId ?? '');
   const want = a.pictures.get(id);
   a.pictures.delete(id);
@@ -115,7 +101,6 @@ async function pass(next: Next): Promise<void> { await next(); }
 export function register(app: Hono, state: State): void {
   const a = accounts(state);
   const agreements = fixture<Record<string, string>>('accountsAgreements.json', {});
-  for (const i of fixture<Identity[]>('accountsIdentities.json', [])) a.identities.set(idKey(i.kind, i.openid), i);
 
   app.get('/api/basics/user/getRandCode', (c) => {
     const id = c.req.query('deviceId') ?? '';

@@ -1,48 +1,20 @@
 // System notices: what pages post, the barrage's recent list, announcements and the panel's lists.
 import type { Hono } from 'hono';
-import { fixture, slice, type State } from '../state';
+import type { State } from '../state';
+import { stampNotice as stamp, type Notice } from '../stores/notices';
+import { bookRecord } from '../stores/books';
 import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
-
-interface Notice {
-  id: number;
-  userId: number;
-  type: number;
-  other: string;
-  levelname: string;
-  riseranking: number | string | null;
-  bookId: number | null;
-  createdate: string;
-  statusFlag: number;
-  read: boolean;
-}
 
 const BARRAGE_TYPES = new Set([1, 3, 4, 5, 11, 12, 13, 14, 15, 16, 17, 21, 24]);
 const SYSTEM_TAB = new Set([1, 2, 4, 6, 7, 8, 9, 10, 11, 12, 21, 23, 24, 34, 35]);
 const FRIENDS_TAB = new Set([30, 31, 32, 33]);
-const BOOK_NAMES: Record<string, string> = { 61201: '英语三年级上册（示例）' };
-
-export function notices(state: State): { list: Notice[]; nextId: number } {
-  return slice(state, 'notices', () => {
-    const seed = fixture<Partial<Notice>[]>('accountsNotices.json', []);
-    const list = seed.map((n, i) => ({ ...stamp(n), id: i + 1 }));
-    return { list, nextId: list.length + 1 };
-  });
-}
-
-function stamp(n: Partial<Notice>): Notice {
-  return {
-    id: 0, userId: Number(n.userId ?? 0), type: Number(n.type ?? 0), other: String(n.other ?? ''), levelname: String(n.levelname ?? ''),
-    riseranking: n.riseranking ?? null, bookId: n.bookId === undefined || n.bookId === null ? null : Number(n.bookId),
-    createdate: n.createdate ?? new Date().toISOString().replace(/\.\d{3}Z$/, '.000+0000'), statusFlag: n.statusFlag ?? 1, read: false,
-  };
-}
 
 export function registerNotices(app: Hono, state: State): void {
-  const box = notices(state);
+  const box = state.stores.notices;
   const asRead = (n: Notice) => {
     const u = state.users.get(n.userId);
     const { read: _r, statusFlag: _s, ...rest } = n;
-    return { ...rest, mobile: u?.mobile ?? '', nickname: u?.nickName ?? '', headimage: u?.headImage ?? '', bookname: n.bookId ? BOOK_NAMES[String(n.bookId)] ?? '' : '' };
+    return { ...rest, mobile: u?.mobile ?? '', nickname: u?.nickName ?? '', headimage: u?.headImage ?? '', bookname: n.bookId ? bookRecord(state.stores.books, n.bookId)?.bookname ?? '' : '' };
   };
   const page = <T>(all: T[], b: Record<string, unknown>) => {
     const size = Math.max(1, Math.min(50, Number(b.pageSize) || 10));

@@ -9,31 +9,10 @@ import { join, extname } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
 import { bytesResponse } from '../files';
 import { ok, fail, body } from '../http';
-import { fixture, here, slice, type State } from '../state';
+import { here, type State } from '../state';
+import type { BookRecord } from '../stores/books';
 
-interface CatalogueSeed {
-  id: number;
-  bookname: string;
-  bookstatus: number;
-  appsavepath: string;
-  /** Cover path below the stand-in's origin. */
-  cover: string;
-  /** Whether the book has a book package (the built-in book has none). */
-  book: boolean;
-  md5UpperCase?: boolean;
-  patchresourceversion?: number | string;
-  resourcepackageversion?: number | string;
-  getmaxstars: number;
-  getmaxcolloquialism: number;
-}
-
-export interface BookRecord extends CatalogueSeed {
-  /** Set by tests to change what the server says; null: the book has no patch. */
-  patch: { version: number | string; name: string } | null;
-  words: { version: number | string; name: string; folder: string } | null;
-}
-
-export interface BooksSlice { records: BookRecord[] }
+export type { BookRecord };
 
 const booksDir = join(here, 'fixtures', 'books');
 interface Pkg { bytes: Uint8Array; md5: string }
@@ -72,23 +51,6 @@ export function packageOf(name: string): Pkg | null {
   return pkg;
 }
 
-function seedRecords(): BookRecord[] {
-  const seeds = fixture<CatalogueSeed[]>('booksCatalogue.json', []);
-  const recs: BookRecord[] = seeds.map((s) => ({
-    ...s,
-    patch: s.patchresourceversion !== undefined ? { version: s.patchresourceversion, name: `patch-${s.id}.zip` } : null,
-    words: s.resourcepackageversion !== undefined ? { version: s.resourcepackageversion, name: `words-${s.id}.zip`, folder: s.appsavepath.replace(/\/$/, 'Rec/') } : null,
-  }));
-  if (process.env.BENCH_PACKAGE) {
-    recs.push({ id: 69999, bookname: '三年级性能测试书', bookstatus: 0, appsavepath: '/bench/', cover: '', book: true, getmaxstars: 0, getmaxcolloquialism: 0, patch: null, words: null });
-  }
-  return recs;
-}
-
-export function booksOf(state: State): BooksSlice {
-  return slice(state, 'books', () => ({ records: seedRecords() }));
-}
-
 function md5For(name: string, upper = false): string {
   const p = packageOf(name);
   if (!p) return '';
@@ -97,7 +59,7 @@ function md5For(name: string, upper = false): string {
 
 /** The record as the server sends it, with absolute package addresses. */
 function wire(r: BookRecord, origin: string): Record<string, unknown> {
-  const bookName = r.id === 69999 ? 'bench.zip' : `book-${r.id}.zip`;
+  const bookName = r.bookPackage ?? `book-${r.id}.zip`;
   return {
     id: r.id,
     bookname: r.bookname,
@@ -120,7 +82,7 @@ export function register(app: Hono, state: State): void {
 
   app.post('/api/basics/tBookInfo/selectAll', async (c) => {
     const b = await body<{ id?: number | string; page?: number; pageSize?: number }>(c);
-    const all = booksOf(state).records;
+    const all = state.stores.books.records;
     const picked = b.id !== undefined && b.id !== '' ? all.filter((r) => String(r.id) === String(b.id)) : all;
     const size = Math.max(1, Number(b.pageSize) || 10);
     const page = Math.max(1, Number(b.page) || 1);
@@ -131,7 +93,7 @@ export function register(app: Hono, state: State): void {
   app.get('/api/basics/tPatchInfo/getPatchVersionMax', (c) => {
     const id = c.req.query('bookId');
     if (!id) return fail(c, 500, '缺少书籍编号');
-    const r = booksOf(state).records.find((x) => String(x.id) === String(id));
+    const r = state.stores.books.records.find((x) => String(x.id) === String(id));
     if (!r || !r.patch || !packageOf(r.patch.name)) return ok(c, null);
     return ok(c, {
       bookId: r.id,
@@ -146,7 +108,7 @@ export function register(app: Hono, state: State): void {
     const name = c.req.param('name');
     const cover = /^cover-(\d+)\.jpg$/.exec(name);
     if (cover) {
-      const r = booksOf(state).records.find((x) => String(x.id) === cover[1]);
+      const r = state.stores.books.records.find((x) => String(x.id) === cover[1]);
       const p = r ? join(booksDir, cover[1], 'book', r.appsavepath.replace(/\//g, ''), 'cover1.jpg') : '';
       return p && existsSync(p) ? bytesResponse(readFileSync(p), '.jpg', c.req.raw) : c.text('not found', 404);
     }

@@ -6,9 +6,13 @@ import { register as books } from './books';
 import { register as speech } from './speech';
 import { register as reader } from './reader';
 import { register as rankings } from './rankings';
+// word practice
+import { register as words } from './words';
 // profile and social pages
 import { register as profile } from './profile';
 
 export const modules: ((app: Hono, state: State) => void)[] = [startup, accounts, books, speech, reader, rankings,
+  // word practice
+  words,
   // profile and social pages
   profile];

@@ -2,9 +2,11 @@
 // statistics, the collection, invitations, points records, exchange codes and the server texts.
 // The acting user is the token's user; ids in bodies and queries only name whose data is shown.
 import type { Hono, Next } from 'hono';
-import { fixture, type State, type User } from '../state';
+import type { State, User } from '../state';
 import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
-import { bookScores, readerData, sentenceRow } from './reader';
+import { sentenceRow } from './reader';
+import { bookScores } from '../stores/scores';
+import { bookRecord } from '../stores/books';
 import type { ProfileStore } from '../stores/profile';
 
 const PAGE = 10;
@@ -34,10 +36,9 @@ function shownRecord(u: User): Record<string, unknown> {
   return out;
 }
 
-const catalogueOf = () => new Map((fixture<{ id: number; bookname: string; cover?: string; getmaxstars?: number; getmaxcolloquialism?: number }[]>('booksCatalogue.json', [])).map((b) => [String(b.id), b]));
 
 function termStats(state: State, userId: number) {
-  const d = readerData(state);
+  const d = state.stores.reader;
   let stars = 0;
   let evaluations = 0;
   for (const byUser of d.stars.values()) stars += byUser.get(userId) ?? 0;
@@ -47,10 +48,10 @@ function termStats(state: State, userId: number) {
 
 /** Stars of a book dealt over its units by their sentence counts, in unit order. */
 function unitsOf(state: State, bookId: string, userId: number): { answerData: number[]; sentenceData: number[] } {
-  const d = readerData(state);
+  const d = state.stores.reader;
   const list = d.sentences.get(bookId) ?? [];
   const units = [...new Set(list.map((s) => s.type))];
-  const scored = bookScores(state, bookId).get(userId) ?? new Map<string, number>();
+  const scored = bookScores(state.stores.scores, bookId).get(userId) ?? new Map<string, number>();
   const total = d.stars.get(bookId)?.get(userId) ?? 0;
   const answerData: number[] = [];
   const sentenceData: number[] = [];
@@ -192,14 +193,13 @@ export function register(app: Hono, state: State): void {
   app.get('/api/ranking/tUserFollowInfo/selectFollowDataAndBookData', (c) => {
     const whose = positiveId(c.req.query('followersId'));
     if (whose === null) return ok(c, []);
-    const d = readerData(state);
-    const cat = catalogueOf();
+    const d = state.stores.reader;
     const rows = [];
     for (const bookId of d.sentences.keys()) {
       const stars = d.stars.get(bookId)?.get(whose) ?? 0;
       const ev = sentenceRow(state, bookId, whose)?.evaluationNumber ?? 0;
       if (!stars && !ev) continue;
-      const b = cat.get(bookId);
+      const b = bookRecord(state.stores.books, bookId);
       rows.push({
         bookName: b?.bookname ?? bookId, photoUrl: b?.cover ? '/' + b.cover : '',
         answerData: stars ? { starsNumber: stars, bookId: Number(bookId) } : null,

@@ -1,95 +1,19 @@
 // The rankings' endpoints: star-tier lists, tier chests, the weekly boards with their rewards,
-// the reward popup's claims and the points rule table. Seed pupils (ids from 4000) fill every
-// tier of the sample book; their stars are shared with the reader's counts when those exist.
+// the reward popup's claims and the points rule table. Stars are the reader's, speaking counts
+// the scores store's: every board and chest counts the same facts.
 import type { Hono } from 'hono';
-import { fixture, hashPassword, slice, type State, type User } from '../state';
+import type { State, User } from '../state';
 import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
+import type { RankingsStore, Rule } from '../stores/rankings';
+import { starsOf } from '../stores/reader';
+import { bookRecord } from '../stores/books';
+import { bookScores, speakingCount } from '../stores/scores';
 
-interface Pupil {
-  id: number; mobile: string; nickName: string; stars: Record<string, number>; useTime: number;
-  decorate?: string; decorateDueTime?: number; pendant?: string; pendantDueTime?: number; titleUrl?: string;
-}
-interface Rule { id: number; ruletype: number; useruletype: number; usestatus: number; rulemincondition: number; rulemaxcondition: number; integralnumber: number; [k: string]: unknown }
-interface RankingFixture {
-  books: Record<string, { maxStars: number; maxEvNum: number }>;
-  pupils: Pupil[];
-  extraStars: Record<string, Record<string, number>>;
-  claimed: Record<string, Record<string, number[]>>;
-  chestGoods: Record<string, string[]>;
-  streakRewards: Record<string, { winningStreak: number; getGoods: string }[]>;
-  streakStates: Record<string, number>;
-  signBoxes: { id: number; getGoods: string; isReceive: number }[];
-  integralRules: Rule[];
-  lastWeek: { dropEvery: number; demoPlace: Record<string, number> };
-}
+const data = (state: State): RankingsStore => state.stores.rankings;
+const starMap = (state: State, bookId: string) => starsOf(state.stores.reader, bookId);
 
-const EMPTY: RankingFixture = {
-  books: {}, pupils: [], extraStars: {}, claimed: {}, chestGoods: {}, streakRewards: {}, streakStates: {}, signBoxes: [], integralRules: [],
-  lastWeek: { dropEvery: 7, demoPlace: {} },
-};
-
-interface RankData {
-  fx: RankingFixture;
-  ownStars: Map<string, Map<number, number>>;
-  useTime: Map<number, number>;
-  /** `${userId}:${bookId}:${type}` → claimed tiers */
-  claimed: Map<string, Set<number>>;
-  /** `${userId}:${bookId}:${rewardType}:${streak}` → state */
-  streaks: Map<string, number>;
-  boxes: Map<string, number>;
-  /** `${userId}:${bookId}:${rankingType}:${startTime}` of settled rewards */
-  settled: Set<string>;
-}
-
-// the reader's counts, when its module keeps them
-interface ReaderSlice { stars?: Map<string, Map<number, number>>; scores?: Map<string, Map<number, Map<string, number>>> }
-const readerSlice = (state: State) => (state.reader ?? undefined) as ReaderSlice | undefined;
-
-function data(state: State): RankData {
-  return slice(state, 'rankings', () => {
-    const fx = fixture<RankingFixture>('rankings.json', EMPTY);
-    const d: RankData = { fx, ownStars: new Map(), useTime: new Map(), claimed: new Map(), streaks: new Map(), boxes: new Map(), settled: new Set() };
-    for (const [uid, byType] of Object.entries(fx.claimed)) {
-      for (const [type, tiers] of Object.entries(byType)) for (const b of Object.keys(fx.books)) d.claimed.set(`${uid}:${b}:${type}`, new Set(tiers));
-    }
-    return d;
-  });
-}
-
-function starMap(state: State, bookId: string): Map<number, number> {
-  const r = readerSlice(state);
-  const d = data(state);
-  const home = r?.stars ?? d.ownStars;
-  if (!home.has(bookId)) home.set(bookId, new Map());
-  return home.get(bookId)!;
-}
-
-function seed(state: State): void {
-  const d = data(state);
-  const hash = hashPassword('abc123');
-  for (const p of d.fx.pupils) {
-    if (!state.users.has(p.id)) {
-      state.users.set(p.id, {
-        id: p.id, mobile: p.mobile, nickName: p.nickName, headImage: '', passwordHash: hash, integral: 100, lollipopsNumber: 0,
-        decorate: p.decorate ?? '', decorateDueTime: p.decorateDueTime ?? 0, pendant: p.pendant ?? '', pendantDueTime: p.pendantDueTime ?? 0,
-        titleUrl: p.titleUrl ?? '',
-      } as User);
-    }
-    d.useTime.set(p.id, p.useTime);
-    for (const [b, n] of Object.entries(p.stars)) starMap(state, b).set(p.id, n);
-  }
-  for (const [uid, byBook] of Object.entries(d.fx.extraStars)) {
-    for (const [b, n] of Object.entries(byBook)) if (!starMap(state, b).has(Number(uid))) starMap(state, b).set(Number(uid), n);
-  }
-}
-
-const useTimeOf = (d: RankData, id: number) => d.useTime.get(id) ?? 120000 + (id * 7919) % 600000;
-
-function evalCount(state: State, bookId: string, id: number): { evaluationNumber: number; scoreNumber: number } {
-  const mine = readerSlice(state)?.scores?.get(bookId)?.get(id);
-  const vals = mine ? [...mine.values()].filter((v) => v > 0) : [];
-  return { evaluationNumber: vals.length, scoreNumber: vals.reduce((a, b) => a + b, 0) };
-}
+const useTimeOf = (d: RankingsStore, id: number) => d.useTime.get(id) ?? 120000 + (id * 7919) % 600000;
+const evalCount = (state: State, bookId: string, id: number) => speakingCount(state.stores.scores, bookId, id);
 
 function row(state: State, id: number, extra: Record<string, unknown>) {
   const u = state.users.get(id);
@@ -125,12 +49,11 @@ function rankingReply(state: State, all: { id: number; [k: string]: unknown }[],
   return out;
 }
 
-/** The book's maxima: the catalogue's when it lists the book, else this module's own. */
+/** The book's maxima: the catalogue's when it lists the book, else the rule table's. */
 function bookMax(state: State, bookId: string): { maxStars: number; maxEvNum: number } | undefined {
-  const cat = slice(state, 'rankingsCatalogue', () => fixture<{ id: number; getmaxstars?: number; getmaxcolloquialism?: number }[]>('booksCatalogue.json', []));
-  const rec = Array.isArray(cat) ? cat.find((b) => String(b.id) === bookId) : undefined;
+  const rec = bookRecord(state.stores.books, bookId);
   if (rec) return { maxStars: Number(rec.getmaxstars) || 0, maxEvNum: Number(rec.getmaxcolloquialism) || 0 };
-  return data(state).fx.books[bookId];
+  return data(state).rules.books[bookId];
 }
 
 function lowerBounds(max: number): number[] {
@@ -139,7 +62,7 @@ function lowerBounds(max: number): number[] {
 
 function chestStates(state: State, userId: number | undefined, bookId: string, type: number): { id: number; getGoods: string; state: number }[] {
   const d = data(state);
-  const goods = d.fx.chestGoods[String(type)] ?? [];
+  const goods = d.rules.chestGoods[String(type)] ?? [];
   const book = bookMax(state, bookId);
   const count = userId === undefined ? 0 : type === 1 ? starMap(state, bookId).get(userId) ?? 0 : evalCount(state, bookId, userId).evaluationNumber;
   const bounds = lowerBounds(book ? (type === 1 ? book.maxStars : book.maxEvNum) : 0);
@@ -166,20 +89,20 @@ function credit(u: User, goods: string): void {
 /** Last period's board of a kind: this week's order with a few moves, some pupils missing. */
 function lastWeekBoard(state: State, bookId: string, rankingType: number) {
   const d = data(state);
-  const every = d.fx.lastWeek.dropEvery || 7;
+  const every = d.rules.lastWeek.dropEvery || 7;
   let rows: { id: number; a: number; b: number }[];
   if (rankingType === 2) {
-    const ids = [...(readerSlice(state)?.scores?.get(bookId)?.keys() ?? [])];
+    const ids = [...bookScores(state.stores.scores, bookId).keys()];
     rows = ids.map((id) => ({ id, ...evalCount(state, bookId, id) }))
       .map((r) => ({ id: r.id, a: Math.max(0, r.evaluationNumber - (r.id * 13) % 9), b: r.scoreNumber }))
       .filter((r) => r.a > 0);
   } else {
     rows = starStandings(state, bookId).map((r) => ({ id: r.id, a: Math.max(0, r.starsNumber - (r.id * 37) % 40), b: r.useTime }));
   }
-  rows = rows.filter((r) => r.id % every !== 0 || d.fx.lastWeek.demoPlace[String(r.id)] !== undefined)
+  rows = rows.filter((r) => r.id % every !== 0 || d.rules.lastWeek.demoPlace[String(r.id)] !== undefined)
     .sort((x, z) => z.a - x.a || (rankingType === 2 ? z.b - x.b : x.b - z.b));
   // the sample pupils stand on a rewarded place
-  for (const [uid, place] of Object.entries(d.fx.lastWeek.demoPlace)) {
+  for (const [uid, place] of Object.entries(d.rules.lastWeek.demoPlace)) {
     const i = rows.findIndex((r) => r.id === Number(uid));
     if (i < 0) continue;
     const [r] = rows.splice(i, 1);
@@ -189,13 +112,12 @@ function lastWeekBoard(state: State, bookId: string, rankingType: number) {
   return rows.map((r) => ({ id: r.id, starsNumber: rankingType === 2 ? r.b : r.a, useTime: rankingType === 2 ? r.a : r.b }));
 }
 
-function rewardFor(d: RankData, rankingType: number, place: number): Rule | undefined {
+function rewardFor(d: RankingsStore, rankingType: number, place: number): Rule | undefined {
   const type = rankingType === 2 ? 5 : 2;
-  return d.fx.integralRules.find((r) => r.useruletype === type && r.usestatus === 1 && place >= r.rulemincondition && place <= r.rulemaxcondition);
+  return d.rules.integralRules.find((r) => r.useruletype === type && r.usestatus === 1 && place >= r.rulemincondition && place <= r.rulemaxcondition);
 }
 
 export function register(app: Hono, state: State): void {
-  seed(state);
 
   app.post('/api/ranking/tAnswerRecordInfo/selectRealityAnswerRanking', async (c) => {
     const u = actingUser(c, state);
@@ -258,7 +180,7 @@ export function register(app: Hono, state: State): void {
 
   app.post('/api/basics/tIntegralRule/selectAll', async (c) => {
     const b = await body<{ page?: number; pageSize?: number; ruletype?: number; useruletype?: number; usestatus?: number }>(c);
-    const all = data(state).fx.integralRules.filter((r) =>
+    const all = data(state).rules.integralRules.filter((r) =>
       (b.ruletype === undefined || r.ruletype === Number(b.ruletype)) && (b.useruletype === undefined || r.useruletype === Number(b.useruletype))
       && (b.usestatus === undefined || r.usestatus === Number(b.usestatus)));
     const size = Math.max(1, Number(b.pageSize) || 10);
@@ -267,7 +189,7 @@ export function register(app: Hono, state: State): void {
   });
 
   const streakState = (uid: number, bookId: string, type: number, streak: number) =>
-    data(state).streaks.get(`${uid}:${bookId}:${type}:${streak}`) ?? data(state).fx.streakStates[String(streak)] ?? 0;
+    data(state).streaks.get(`${uid}:${bookId}:${type}:${streak}`) ?? data(state).rules.streakStates[String(streak)] ?? 0;
 
   app.post('/api/basics/tPkRewardRules/seeUserPkReward', async (c) => {
     const u = needUser(c, state);
@@ -275,7 +197,7 @@ export function register(app: Hono, state: State): void {
     const b = await body<{ bookId?: number | string; rewardType?: number }>(c);
     const type = Number(b.rewardType) === 7 ? 7 : 2;
     const bookId = String(b.bookId ?? '');
-    const list = (data(state).fx.streakRewards[String(type)] ?? []).map((r) => ({ ...r, rewardType: type, state: streakState(u.id, bookId, type, r.winningStreak) }));
+    const list = (data(state).rules.streakRewards[String(type)] ?? []).map((r) => ({ ...r, rewardType: type, state: streakState(u.id, bookId, type, r.winningStreak) }));
     return ok(c, { rewardList: list });
   });
 
@@ -286,7 +208,7 @@ export function register(app: Hono, state: State): void {
     const type = Number(b.rewardType) === 7 ? 7 : 2;
     const bookId = String(b.bookId ?? '');
     const streak = Number(b.winningStreak);
-    const rec = (data(state).fx.streakRewards[String(type)] ?? []).find((r) => r.winningStreak === streak);
+    const rec = (data(state).rules.streakRewards[String(type)] ?? []).find((r) => r.winningStreak === streak);
     if (!rec) return fail(c, 500, '奖励不存在');
     const s = streakState(u.id, bookId, type, streak);
     if (s === 2) return fail(c, 500, '奖励已领取');
@@ -300,7 +222,7 @@ export function register(app: Hono, state: State): void {
     const u = needUser(c, state);
     if (isResponse(u)) return u;
     const id = Number(c.req.query('taskId'));
-    const box = data(state).fx.signBoxes.find((x) => x.id === id);
+    const box = data(state).rules.signBoxes.find((x) => x.id === id);
     if (!box) return fail(c, 500, '任务不存在');
     const key = `${u.id}:${id}`;
     const s = data(state).boxes.get(key) ?? box.isReceive;

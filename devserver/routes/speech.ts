@@ -2,11 +2,12 @@
 // scores, the recording stores and the voice card.
 import type { Hono, Context } from 'hono';
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
-import { fixture, slice, type State, type User } from '../state';
+import { fixture, type State, type User } from '../state';
+import { bookScores, recordScore } from '../stores/scores';
+import type { RecordingRow } from '../stores/speech';
 import { ok, fail, needUser, isResponse, body } from '../http';
 import { bytesResponse } from '../files';
 import { settings } from '../../src/settings';
-import { bookScores } from './reader';
 
 const env = (name: string, fallback: string) => process.env[name] || fallback;
 /** The development keys the app is built with; the stand-in shares them. */
@@ -17,38 +18,6 @@ export const serviceKeys = {
   tmtSecretId: env('VITE_TMT_SECRET_ID', settings.tmtSecretId),
   tmtSecretKey: env('VITE_TMT_SECRET_KEY', settings.tmtSecretKey),
 };
-
-export interface SentenceBest { userId: number; bookId: string; sentenceId: string; unit: string; score: number; time: number }
-export interface StoredFile { bytes: Uint8Array; name: string; userId: number }
-export interface RecordingRow { id: number; userId: number; mp3Url: string; scoreNum: number; word: string; bookId: string; chineseWord: string; [k: string]: unknown }
-export interface SoundCard { userId: number; userSoundCardUrl: string; adminExamineState: number; adminExamineProposal: string; useState: number }
-
-export interface SpeechState {
-  /** Best score per pupil, book and sentence. */
-  bests: Map<string, SentenceBest>;
-  files: Map<string, StoredFile>;
-  /** languageMp3: every improved recording; optimal: the best recordings (mp3Type 1 all pupils, 2 own). */
-  languageMp3: RecordingRow[];
-  optimal: RecordingRow[];
-  soundCards: Map<number, SoundCard>;
-  optLog: { userId: number; described: string; operateType: string; other: string }[];
-  evalRequests: number;
-  nextId: number;
-}
-
-export function speechState(state: State): SpeechState {
-  return slice<SpeechState>(state, 'speech', () => ({
-    bests: new Map(), files: new Map(), languageMp3: [], optimal: [], soundCards: new Map(), optLog: [], evalRequests: 0, nextId: 1,
-  }));
-}
-
-/** Every best of one book, for the rankings. */
-export function sentenceBests(state: State, bookId?: string | number): SentenceBest[] {
-  const all = [...speechState(state).bests.values()];
-  return bookId === undefined ? all : all.filter((b) => b.bookId === String(bookId));
-}
-
-const bestKey = (userId: number, bookId: unknown, sentenceId: unknown) => `${userId}|${String(bookId)}|${String(sentenceId)}`;
 
 // ---- reading an mp3 well enough to tell sound from silence ------------------------
 
@@ -217,7 +186,7 @@ async function fileBytes(v: unknown): Promise<Uint8Array | null> {
 const safeName = (s: string) => s.replace(/[^A-Za-z0-9_.-]/g, '_').slice(0, 120) || 'file';
 
 export function register(app: Hono, state: State): void {
-  const sp = speechState(state);
+  const sp = state.stores.speech;
 
   function keep(c: Context, bytes: Uint8Array, name: string, userId: number): string {
     const id = `${sp.nextId++}-${safeName(name)}`;
@@ -263,7 +232,7 @@ export function register(app: Hono, state: State): void {
     const b = await body(c);
     // the same scores the rankings and the details count, seeded ones included
     const sentenceId = String(b.sentenceId);
-    const scores = [...bookScores(state, String(b.bookId))]
+    const scores = [...bookScores(state.stores.scores, String(b.bookId))]
       .map(([userId, m]) => ({ userId, score: m.get(sentenceId) }))
       .filter((x): x is { userId: number; score: number } => x.score !== undefined);
     const mine = scores.find((x) => x.userId === u.id);
@@ -279,9 +248,7 @@ export function register(app: Hono, state: State): void {
     const b = await body(c);
     const score = Number(b.score);
     if (!b.bookid || !b.sentenceid || !Number.isFinite(score) || score < 0 || score > 100) return fail(c, 500, '参数错误');
-    sp.bests.set(bestKey(u.id, b.bookid, b.sentenceid), {
-      userId: u.id, bookId: String(b.bookid), sentenceId: String(b.sentenceid), unit: String(b.unit ?? ''), score, time: Date.now(),
-    });
+    recordScore(state.stores.scores, { userId: u.id, bookId: String(b.bookid), sentenceId: String(b.sentenceid), unit: String(b.unit ?? ''), score });
     return ok(c);
   });
 

@@ -1,14 +1,46 @@
 // The stand-in's state: one typed store per domain, each fact kept in one store that every route reads.
 // A domain adds its store module here (devserver/stores/<domain>.ts) and its seed to ../seed.ts.
+import { seedData } from '../seed';
+import { createUsersStore, type UsersStore } from './users';
+import { createAccountsStore, type AccountsStore } from './accounts';
+import { createNoticesStore, type NoticesStore } from './notices';
+import { createBooksStore, type BooksStore } from './books';
+import { createReaderStore, type ReaderStore } from './reader';
+import { createScoresStore, type ScoresStore } from './scores';
+import { createSpeechStore, type SpeechStore } from './speech';
+import { createRankingsStore, type RankingsStore } from './rankings';
+
+import { createWordsStore, type WordsStore } from './words';
 import { createProfileStore, type ProfileStore } from './profile';
 
 export interface Stores {
+  users: UsersStore;
+  accounts: AccountsStore;
+  notices: NoticesStore;
+  books: BooksStore;
+  reader: ReaderStore;
+  scores: ScoresStore;
+  speech: SpeechStore;
+  rankings: RankingsStore;
+  // word practice
+  words: WordsStore;
   // profile and social pages
   profile: ProfileStore;
 }
 
 export function createStores(): Stores {
+  const seed = seedData();
   return {
+    users: createUsersStore(seed.users),
+    accounts: createAccountsStore(seed.identities),
+    notices: createNoticesStore(seed.notices),
+    books: createBooksStore(seed.catalogue),
+    reader: createReaderStore(seed.reader),
+    scores: createScoresStore(seed.scores),
+    speech: createSpeechStore(),
+    rankings: createRankingsStore(seed.rankings),
+    // word practice
+    words: createWordsStore(),
     // profile and social pages
     profile: createProfileStore(),
   };

@@ -1,7 +1,6 @@
 // Draws the pictures of the reward popup, the avatars and the rankings, and makes the claim sound.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { renderAll, type Drawing } from './render';
+import { tones } from './tones';
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
@@ -58,30 +57,9 @@ export function drawings(): Drawing[] {
   ];
 }
 
-/** A short rising chime, written as 16-bit WAV and encoded to mp3 with lame. */
+/** A short rising chime. */
 function chime(out: string): void {
-  const rate = 22050;
-  const notes = [880, 1175, 1568];
-  const step = 0.09;
-  const len = Math.floor(rate * (step * notes.length + 0.25));
-  const pcm = Buffer.alloc(44 + len * 2);
-  for (let i = 0; i < len; i++) {
-    const t = i / rate;
-    let v = 0;
-    notes.forEach((f, k) => {
-      const t0 = t - k * step;
-      if (t0 >= 0) v += Math.sin(2 * Math.PI * f * t0) * Math.exp(-t0 * 9) * 0.3;
-    });
-    pcm.writeInt16LE(Math.max(-32767, Math.min(32767, Math.round(v * 32767))), 44 + i * 2);
-  }
-  pcm.write('RIFF', 0); pcm.writeUInt32LE(36 + len * 2, 4); pcm.write('WAVE', 8); pcm.write('fmt ', 12);
-  pcm.writeUInt32LE(16, 16); pcm.writeUInt16LE(1, 20); pcm.writeUInt16LE(1, 22); pcm.writeUInt32LE(rate, 24);
-  pcm.writeUInt32LE(rate * 2, 28); pcm.writeUInt16LE(2, 32); pcm.writeUInt16LE(16, 34); pcm.write('data', 36); pcm.writeUInt32LE(len * 2, 40);
-  mkdirSync('static/mp3', { recursive: true });
-  const wav = out.replace(/\.mp3$/, '.tmp.wav');
-  writeFileSync(wav, pcm);
-  execFileSync('lame', ['--quiet', '-b', '48', wav, out]);
-  rmSync(wav);
+  tones(out, { notes: [880, 1175, 1568], step: 0.09, decay: 9, gain: 0.3, tail: 0.25 });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

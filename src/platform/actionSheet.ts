@@ -1,6 +1,8 @@
 import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant';
 import 'vant/es/action-sheet/style';
+import { LAYERS } from './layers';
+import { closeOnBack } from './pageStack';
 
 export function showActionSheet(items: string[]): Promise<number> {
   return new Promise((resolve) => {
@@ -11,6 +13,7 @@ export function showActionSheet(items: string[]): Promise<number> {
     const finish = (i: number) => {
       if (done) return;
       done = true;
+      release();
       show.value = false;
       setTimeout(() => { app.unmount(); el.remove(); }, 300);
       resolve(i);
@@ -20,12 +23,15 @@ export function showActionSheet(items: string[]): Promise<number> {
         show: show.value,
         actions: items.map((name) => ({ name })),
         cancelText: '取消',
+        zIndex: LAYERS.popup,
+        closeOnPopstate: false,
         closeOnClickAction: true,
         'onUpdate:show': (v: boolean) => { if (!v) finish(-1); },
         onSelect: (_: unknown, index: number) => finish(index),
         onCancel: () => finish(-1),
       }),
     });
+    const release = closeOnBack(() => finish(-1));
     app.mount(el);
   });
 }

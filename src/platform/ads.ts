@@ -20,7 +20,7 @@ export interface AdsImpl {
   createRewardedVideoAd(adpid: string): RewardedVideoAd;
 }
 
-const devAds: AdsImpl = {
+export const devAds: AdsImpl = {
   createInterstitialAd(adpid) {
     const on = { load: [] as (() => void)[], close: [] as (() => void)[], error: [] as ((e: { errMsg: string }) => void)[] };
     let loaded = false;
@@ -51,7 +51,7 @@ const devAds: AdsImpl = {
 };
 
 let impl: AdsImpl = devAds;
-export function useAds(fake: AdsImpl): void { impl = fake; }
+export function setAds(fake: AdsImpl): void { impl = fake; }
 export const ads = {
   createInterstitialAd: (adpid: string) => impl.createInterstitialAd(adpid),
   createRewardedVideoAd: (adpid: string) => impl.createRewardedVideoAd(adpid),

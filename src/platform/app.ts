@@ -4,12 +4,13 @@ export interface AppImpl {
   restart(): void;
   exit(): void;
 }
-let impl: AppImpl = {
+export const browserApp: AppImpl = {
   openURL(url) { window.open(url, '_blank', 'noopener'); },
   restart() { location.reload(); },
   exit() { window.close(); },
 };
-export function useApp(fake: AppImpl): void { impl = fake; }
+let impl: AppImpl = browserApp;
+export function setApp(fake: AppImpl): void { impl = fake; }
 export const appPlatform = {
   openURL: (url: string) => impl.openURL(url),
   restart: () => impl.restart(),

@@ -17,7 +17,7 @@ export interface AppUpdateImpl {
   start(check: UpdateCheck, current: { versionCode: number; versionName: string }): void;
 }
 
-const devUpdate: AppUpdateImpl = {
+export const devUpdate: AppUpdateImpl = {
   start(check, current) {
     check(current, false, async (info) => {
       if (info.updateType === 'silent') {
@@ -31,7 +31,7 @@ const devUpdate: AppUpdateImpl = {
 };
 
 let impl: AppUpdateImpl = devUpdate;
-export function useAppUpdate(fake: AppUpdateImpl): void { impl = fake; }
+export function setAppUpdate(fake: AppUpdateImpl): void { impl = fake; }
 export const appUpdate = {
   start: (check: UpdateCheck, current: { versionCode: number; versionName: string }) => impl.start(check, current),
 };

@@ -57,8 +57,9 @@ function browserPlayer(src: string, base: { rate?: number } = {}): Player {
   return p;
 }
 
-let impl: AudioImpl = { createPlayer: browserPlayer };
-export function useAudio(fake: AudioImpl): void { impl = fake; active = null; }
+export const browserAudio: AudioImpl = { createPlayer: browserPlayer };
+let impl: AudioImpl = browserAudio;
+export function setAudio(fake: AudioImpl): void { impl = fake; active = null; }
 export const audio = {
   createPlayer: (src: string, opts?: { rate?: number }) => impl.createPlayer(src, opts),
   /** Stops whatever clip is playing. */

@@ -1,4 +1,5 @@
 // Digests and message authentication over WebCrypto; MD5 incremental with hash-wasm.
+import { createMD5 } from 'hash-wasm';
 
 const enc = new TextEncoder();
 type Bytes = Uint8Array | ArrayBuffer | string;
@@ -30,8 +31,6 @@ export async function hmacSha256(key: Bytes, msg: Bytes): Promise<Uint8Array> {
 
 /** Incremental MD5: feed chunks, read the lower-case hex digest. */
 export async function md5Stream(): Promise<{ update(chunk: Uint8Array): void; digest(): string }> {
-  // the digest code loads with the first package, not at start-up
-  const { createMD5 } = await import('hash-wasm');
   const h = await createMD5();
   h.init();
   return { update: (c) => { h.update(c); }, digest: () => h.digest('hex') };

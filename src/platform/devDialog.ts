@@ -1,4 +1,5 @@
 // A small dialog that development providers show where a phone SDK would draw its own screen.
+import { LAYERS } from './layers';
 export interface DevField { name: string; label: string; value?: string }
 
 export function devDialog(opts: { title: string; text?: string; buttons: string[]; fields?: DevField[] }): Promise<{ index: number; values: Record<string, string> }> {
@@ -6,7 +7,7 @@ export function devDialog(opts: { title: string; text?: string; buttons: string[
     const mask = document.createElement('div');
     mask.className = 'dev-dialog-mask';
     mask.setAttribute('role', 'dialog');
-    mask.style.cssText = 'position:fixed;inset:0;background:rgba(0,0,0,.45);z-index:10000;display:flex;align-items:center;justify-content:center';
+    mask.style.cssText = 'position:fixed;inset:0;background:rgba(0,0,0,.45);z-index:' + LAYERS.dialog + ';display:flex;align-items:center;justify-content:center';
     const card = document.createElement('div');
     card.style.cssText = 'background:#fff;border-radius:12px;padding:18px;width:280px;font-size:15px;color:#333';
     const h = document.createElement('div');
@@ -38,7 +39,7 @@ export function devDialog(opts: { title: string; text?: string; buttons: string[
       const btn = document.createElement('button');
       btn.type = 'button';
       btn.textContent = b;
-      btn.style.cssText = 'padding:6px 14px;border-radius:6px;border:1px solid #2874fb;background:' + (index === opts.buttons.length - 1 ? '#2874fb;color:#fff' : '#fff;color:#2874fb');
+      btn.style.cssText = 'padding:6px 14px;border-radius:6px;border:1px solid #1f66e5;background:' + (index === opts.buttons.length - 1 ? '#1f66e5;color:#fff' : '#fff;color:#1f66e5');
       btn.onclick = () => {
         const values: Record<string, string> = {};
         for (const [k, el] of Object.entries(inputs)) values[k] = el.value;

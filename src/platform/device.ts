@@ -36,7 +36,7 @@ function deviceId(): string {
 
 let cachedId = '';
 
-const browserDevice = (): DeviceInfo => {
+export const browserDevice = (): DeviceInfo => {
   if (!cachedId) cachedId = deviceId();
   const w = typeof window !== 'undefined' ? window : undefined;
   return {
@@ -59,5 +59,5 @@ const browserDevice = (): DeviceInfo => {
 };
 
 let impl: () => DeviceInfo = browserDevice;
-export function useDevice(fake: () => DeviceInfo): void { impl = fake; }
+export function setDevice(fake: () => DeviceInfo): void { impl = fake; }
 export function getDeviceInfo(): DeviceInfo { return impl(); }

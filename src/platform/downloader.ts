@@ -32,7 +32,7 @@ export interface DownloadTask {
 export type DownloadFetch = (url: string, init: RequestInit) => Promise<Response>;
 let fetcher: DownloadFetch = (url, init) => fetch(url, init);
 /** Tests route downloads to the in-process stand-in. */
-export function useDownloadFetch(f: DownloadFetch): void { fetcher = f; }
+export function setDownloadFetch(f: DownloadFetch): void { fetcher = f; }
 
 /** The file name the downloader derives from an address: its last path piece, made safe. */
 export function fileNameOf(url: string): string {

@@ -12,7 +12,7 @@
 //   await fs.writeFile('_doc/x/y.txt', 'text' | Uint8Array | Blob)
 //   await fs.exists('_doc/31/')  fs.list('_doc/31')  fs.remove('_doc/31Rec')  // remove: file or folder
 //
-// Tests get an in-memory twin (memoryFs) through useFs; the kit installs a fresh one per test.
+// Tests get an in-memory twin (memoryFs) through setFs; the kit installs a fresh one per test.
 import { settings } from '@/settings';
 import { base64Encode, md5Stream } from './crypto';
 
@@ -251,7 +251,7 @@ let staticFetch: StaticFetch = browserFetch;
 const urlCache = new Map<string, string>();
 
 /** Switches the documents folder (tests pass memoryStore()) and how static files are fetched. */
-export function useFs(store: DocStore, fetchStatic?: StaticFetch): void {
+export function setFs(store: DocStore, fetchStatic?: StaticFetch): void {
   doc = store;
   staticFetch = fetchStatic ?? browserFetch;
   urlCache.clear();

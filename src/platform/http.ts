@@ -31,10 +31,11 @@ export class HttpError extends Error {
 
 export const DEFAULT_TIMEOUT = 60000;
 
-let transport: Transport = (url, init) => fetch(url, init);
+export const browserTransport: Transport = (url, init) => fetch(url, init);
+let transport: Transport = browserTransport;
 const interceptors: Interceptor[] = [];
 
-export function useTransport(t: Transport): void { transport = t; }
+export function setTransport(t: Transport): void { transport = t; }
 export function addInterceptor(i: Interceptor): void { if (!interceptors.includes(i)) interceptors.push(i); }
 export function clearInterceptors(): void { interceptors.length = 0; }
 

@@ -1,25 +1,26 @@
 // The whole platform in one call: the browser implementations at boot, the fakes in tests.
 // A facility left out keeps its browser implementation.
-import { useSignIn, type SignInImpl } from './signIn';
-import { useShare, type ShareImpl } from './share';
-import { useLinkShare, type LinkShareImpl } from './share';
-import { useServiceChat, type ServiceChatImpl } from './serviceChat';
-import { usePoster, type PosterImpl } from './poster';
-import { useUi, type UiImpl } from './ui';
-import { useAppUpdate, type AppUpdateImpl } from './appUpdate';
-import { useRecorder, type RecorderImpl } from './recorder';
-import { useAudio, type AudioImpl } from './audio';
-import { useOrientation } from './orientation';
-import { useDevice, type DeviceInfo } from './device';
-import { useApp, type AppImpl } from './app';
-import { usePermissions, type PermissionsImpl } from './permissions';
-import { useAds, type AdsImpl } from './ads';
-import { useZip, type ZipImpl } from './zip';
-import { usePrivacy, type PrivacyImpl } from './privacy';
-import { useStorageBackend, type StorageBackend } from './storage';
-import { useFs, type DocStore, type StaticFetch } from './fs';
-import { useTransport, type Transport } from './http';
-import { useDownloadFetch, type DownloadFetch } from './downloader';
+import { setSignIn, type SignInImpl } from './signIn';
+import { setShare, type ShareImpl } from './share';
+import { setPoster, type PosterImpl } from './poster';
+import { setUi, type UiImpl } from './ui';
+import { setAppUpdate, type AppUpdateImpl } from './appUpdate';
+import { setRecorder, type RecorderImpl } from './recorder';
+import { setAudio, type AudioImpl } from './audio';
+import { setOrientation } from './orientation';
+import { setDevice, type DeviceInfo } from './device';
+import { setApp, type AppImpl } from './app';
+import { setPermissions, type PermissionsImpl } from './permissions';
+import { setAds, type AdsImpl } from './ads';
+import { setZip, type ZipImpl } from './zip';
+import { setPrivacy, type PrivacyImpl } from './privacy';
+import { setStorageBackend, type StorageBackend } from './storage';
+import { setFs, type DocStore, type StaticFetch } from './fs';
+import { setTransport, type Transport } from './http';
+import { setDownloadFetch, type DownloadFetch } from './downloader';
+// profile pages: link shares and the customer-service chat kit
+import { setLinkShare, type LinkShareImpl } from './share';
+import { setServiceChat, type ServiceChatImpl } from './serviceChat';
 
 export interface PlatformImpls {
   storage: StorageBackend;
@@ -45,24 +46,24 @@ export interface PlatformImpls {
 }
 
 export function installPlatform(p: Partial<PlatformImpls>): void {
-  if (p.storage) useStorageBackend(p.storage);
-  if (p.http) useTransport(p.http);
-  if (p.ui) useUi(p.ui);
-  if (p.fs) useFs(p.fs.docs, p.fs.fetchStatic);
-  if (p.downloader) useDownloadFetch(p.downloader);
-  if (p.zip) useZip(p.zip);
-  if (p.audio) useAudio(p.audio);
-  if (p.recorder) useRecorder(p.recorder);
-  if (p.device) useDevice(p.device);
-  if (p.ads) useAds(p.ads);
-  if (p.appUpdate) useAppUpdate(p.appUpdate);
-  if (p.app) useApp(p.app);
-  if (p.orientation) useOrientation(p.orientation);
-  if (p.permissions) usePermissions(p.permissions);
-  if (p.share) useShare(p.share);
-  if (p.poster) usePoster(p.poster);
-  if (p.signIn) useSignIn(p.signIn);
-  if (p.privacy) usePrivacy(p.privacy);
-  if (p.linkShare) useLinkShare(p.linkShare);
-  if (p.serviceChat) useServiceChat(p.serviceChat);
+  if (p.storage) setStorageBackend(p.storage);
+  if (p.http) setTransport(p.http);
+  if (p.ui) setUi(p.ui);
+  if (p.fs) setFs(p.fs.docs, p.fs.fetchStatic);
+  if (p.downloader) setDownloadFetch(p.downloader);
+  if (p.zip) setZip(p.zip);
+  if (p.audio) setAudio(p.audio);
+  if (p.recorder) setRecorder(p.recorder);
+  if (p.device) setDevice(p.device);
+  if (p.ads) setAds(p.ads);
+  if (p.appUpdate) setAppUpdate(p.appUpdate);
+  if (p.app) setApp(p.app);
+  if (p.orientation) setOrientation(p.orientation);
+  if (p.permissions) setPermissions(p.permissions);
+  if (p.share) setShare(p.share);
+  if (p.poster) setPoster(p.poster);
+  if (p.signIn) setSignIn(p.signIn);
+  if (p.privacy) setPrivacy(p.privacy);
+  if (p.linkShare) setLinkShare(p.linkShare);
+  if (p.serviceChat) setServiceChat(p.serviceChat);
 }

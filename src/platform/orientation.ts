@@ -1,7 +1,8 @@
 // Screen orientation lock.
-let impl = async (o: 'portrait-primary') => {
+export const browserOrientation = async (o: 'portrait-primary'): Promise<void> => {
   const so = (screen as unknown as { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
   try { await so?.lock?.(o); } catch { /* desktop browsers refuse a lock: nothing to do */ }
 };
-export function useOrientation(fake: typeof impl): void { impl = fake; }
+let impl = browserOrientation;
+export function setOrientation(fake: typeof impl): void { impl = fake; }
 export function lockOrientation(o: 'portrait-primary' = 'portrait-primary'): Promise<void> { return impl(o); }

@@ -1,6 +1,40 @@
 // The page host: a stack of pages, navigation, lifecycle hooks and the back action.
-import { defineAsyncComponent, getCurrentInstance, inject, onBeforeMount, onMounted, reactive, shallowReactive, markRaw, type Component, type InjectionKey } from 'vue';
-import { findRoute, pageLoader, type RouteEntry } from '@/pages';
+import { defineAsyncComponent, getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, onMounted, reactive, shallowReactive, markRaw, watch, type Component, type InjectionKey } from 'vue';
+
+/** Window settings of a route: the host draws the bar unless the page draws its own (title null). */
+export interface RouteEntry {
+  route: string;
+  /** Title of the bar the host draws; null when the page draws its own bar. */
+  title: string | null;
+  pullDownRefresh?: boolean;
+  /** false: the page does not scroll. */
+  scroll?: boolean;
+  darkStatusText?: boolean;
+  transparent?: boolean;
+  fadeIn?: number;
+  /** The back key leaves the app here. */
+  exitOnBack?: boolean;
+  barColor?: string;
+  barTextColor?: string;
+}
+
+/** What the host needs of the app's pages: each route's settings and how its page file loads. */
+export interface RouteTable {
+  find(route: string): RouteEntry | undefined;
+  loader(route: string): () => Promise<Component | { default: Component }>;
+  /** Whether the route has a page file; one without opens the empty fallback. */
+  built(route: string): boolean;
+}
+
+let table: RouteTable | null = null;
+/** Given at boot (and by the test kit): the host knows no page until then. */
+export function installRoutes(t: RouteTable): void {
+  table = t;
+}
+function routes(): RouteTable {
+  if (!table) throw new Error('no route table installed');
+  return table;
+}
 
 export type Query = Record<string, string>;
 type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress' | 'resize';
@@ -11,6 +45,8 @@ export interface PageEntry {
   query: Query;
   settings: RouteEntry;
   component: Component;
+  /** false: the route's page is not built and the empty fallback stands in (the host draws its bar). */
+  built: boolean;
   hooks: Partial<Record<HookName, ((arg?: unknown) => unknown)[]>>;
   loaded: boolean;
   shown: boolean;
@@ -80,7 +116,7 @@ export function definePage(route: string, component: Component): void {
 function loadComponent(route: string): Component {
   let c = componentCache.get(route);
   if (!c) {
-    c = markRaw(defineAsyncComponent(pageLoader(route)));
+    c = markRaw(defineAsyncComponent(routes().loader(route)));
     componentCache.set(route, c);
   }
   return c;
@@ -89,9 +125,10 @@ function loadComponent(route: string): Component {
 function makeEntry(url: string): PageEntry {
   const top = stack[stack.length - 1];
   const { route, query } = parseUrl(url, top?.route);
-  const settings = findRoute(route);
+  const settings = routes().find(route);
   if (!settings) throw new Error(`页面不存在: ${route}`);
-  return { id: nextId++, route, query, settings, component: loadComponent(route), hooks: {}, loaded: false, shown: false, readied: false };
+  const built = componentCache.has(route) || routes().built(route);
+  return { id: nextId++, route, query, settings, component: loadComponent(route), built, hooks: {}, loaded: false, shown: false, readied: false };
 }
 
 function notify(type: string, route: string) {
@@ -163,9 +200,36 @@ export function navigateBack(delta = 1): void {
   }
 }
 
-/** The browser's back action: the top page may keep itself with onBackPress. */
+// Open popups and sheets, latest last: the back action closes the latest before it leaves a page.
+// One drawn by a page answers only while that page is on top.
+const backClosers: { close: () => void; page: PageEntry | null }[] = [];
+
+/** Registers an open popup's close for the back action (of `page` when given); call the returned function when it closes. */
+export function closeOnBack(close: () => void, page: PageEntry | null = null): () => void {
+  const entry = { close, page };
+  backClosers.push(entry);
+  return () => { const i = backClosers.indexOf(entry); if (i >= 0) backClosers.splice(i, 1); };
+}
+
+/** Inside a popup component: while `shown()` is true, the back action calls `close`. */
+export function useCloseOnBack(shown: () => boolean, close: () => void): void {
+  const page = inject(PAGE_KEY, null);
+  let release: (() => void) | null = null;
+  const stop = () => { release?.(); release = null; };
+  watch(shown, (v) => { stop(); if (v) release = closeOnBack(close, page); }, { immediate: true });
+  onBeforeUnmount(stop);
+}
+
+/** The browser's back action: an open popup closes first; the top page may keep itself with onBackPress. */
 export function handleBackAction(): boolean {
   const top = stack[stack.length - 1];
+  for (let i = backClosers.length - 1; i >= 0; i--) {
+    const c = backClosers[i];
+    if (c.page && c.page !== top) continue;
+    backClosers.splice(i, 1);
+    c.close();
+    return false;
+  }
   if (!top) return false;
   if (fire(top, 'backPress', { from: 'backbutton' }) === true) return false;
   if (stack.length <= 1) return false;
@@ -202,6 +266,7 @@ export function firePageEvent(p: PageEntry, name: 'pullDownRefresh' | 'reachBott
 export function resetStack(): void {
   while (stack.length) unload(stack.pop()!);
   listeners.length = 0;
+  backClosers.length = 0;
   appVisible = true;
 }
 

@@ -15,7 +15,7 @@ const SHOW_MS = 3000;
 let banner: HTMLElement | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
 
-const browserPermissions: PermissionsImpl = {
+export const browserPermissions: PermissionsImpl = {
   explain(title, text) {
     if (typeof document === 'undefined') return;
     if (!banner) {
@@ -48,7 +48,7 @@ const browserPermissions: PermissionsImpl = {
 };
 
 let impl: PermissionsImpl = browserPermissions;
-export function usePermissions(fake: PermissionsImpl): void { impl = fake; }
+export function setPermissions(fake: PermissionsImpl): void { impl = fake; }
 
 export const permissions = {
   explain: (title: string, text: string) => impl.explain(title, text),

@@ -34,7 +34,7 @@ function roundRect(g: CanvasRenderingContext2D, x: number, y: number, w: number,
   g.closePath();
 }
 
-const browserPoster: PosterImpl = {
+export const browserPoster: PosterImpl = {
   async render(layout) {
     const canvas = document.createElement('canvas');
     canvas.width = layout.width;
@@ -70,7 +70,7 @@ const browserPoster: PosterImpl = {
 };
 
 let impl: PosterImpl = browserPoster;
-export function usePoster(fake: PosterImpl): void { impl = fake; }
+export function setPoster(fake: PosterImpl): void { impl = fake; }
 export const poster = {
   render: (layout: PosterLayout) => impl.render(layout),
 };

@@ -299,10 +299,10 @@ function browserManager(): RecorderManager {
 }
 
 let browserShared: RecorderManager | null = null;
-const browserRecorder: RecorderImpl = { manager: () => (browserShared ??= browserManager()) };
+export const browserRecorder: RecorderImpl = { manager: () => (browserShared ??= browserManager()) };
 
 let impl: RecorderImpl = browserRecorder;
-export function useRecorder(fake: RecorderImpl): void { impl = fake; }
+export function setRecorder(fake: RecorderImpl): void { impl = fake; }
 
 export const recorder = {
   /** The one recording manager, created on first use. */

@@ -14,7 +14,7 @@ let visitor = '';
 let subDomainId = '';
 let appKeySet = false;
 
-const devChat: ServiceChatImpl = {
+export const devServiceChat: ServiceChatImpl = {
   init(subDomain, appKey) {
     subDomainId = subDomain;
     appKeySet = appKey !== '';
@@ -26,8 +26,8 @@ const devChat: ServiceChatImpl = {
   },
 };
 
-let impl: ServiceChatImpl = devChat;
-export function useServiceChat(fake: ServiceChatImpl): void { impl = fake; }
+let impl: ServiceChatImpl = devServiceChat;
+export function setServiceChat(fake: ServiceChatImpl): void { impl = fake; }
 export const serviceChat = {
   init: (subDomain: string, appKey: string) => impl.init(subDomain, appKey),
   openChat: (q: ChatQuery) => impl.openChat(q),

@@ -1,5 +1,6 @@
 // The system share sheet: Web Share where the browser has it, otherwise a preview of the
 // picture with a download link (desktop and headless browsers have no share sheet).
+import { LAYERS } from './layers';
 export interface ShareRequest {
   /** The picture to share (a PNG). */
   image: Blob;
@@ -16,7 +17,7 @@ function preview(req: ShareRequest): 'previewed' {
   const url = URL.createObjectURL(req.image);
   const veil = document.createElement('div');
   veil.className = 'share-preview';
-  veil.setAttribute('style', 'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.75);display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px');
+  veil.setAttribute('style', 'position:fixed;inset:0;z-index:' + LAYERS.popup + ';background:rgba(0,0,0,.75);display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px');
   const img = document.createElement('img');
   img.src = url;
   img.alt = req.title ?? '分享';
@@ -39,7 +40,7 @@ function preview(req: ShareRequest): 'previewed' {
   return 'previewed';
 }
 
-const browserShare: ShareImpl = {
+export const browserShare: ShareImpl = {
   async shareImage(req) {
     const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
     const file = new File([req.image], req.fileName, { type: req.image.type || 'image/png' });
@@ -58,7 +59,7 @@ const browserShare: ShareImpl = {
 };
 
 let impl: ShareImpl = browserShare;
-export function useShare(fake: ShareImpl): void { impl = fake; }
+export function setShare(fake: ShareImpl): void { impl = fake; }
 export const share = {
   shareImage: (req: ShareRequest) => impl.shareImage(req),
 };
@@ -101,7 +102,7 @@ function linkSheet(req: LinkShare): 'previewed' {
   return 'previewed';
 }
 
-let linkImpl: LinkShareImpl = {
+export const browserLinkShare: LinkShareImpl = {
   async shareLink(req) {
     if (typeof navigator.share === 'function') {
       try {
@@ -114,5 +115,6 @@ let linkImpl: LinkShareImpl = {
     return linkSheet(req);
   },
 };
-export function useLinkShare(fake: LinkShareImpl): void { linkImpl = fake; }
+let linkImpl: LinkShareImpl = browserLinkShare;
+export function setLinkShare(fake: LinkShareImpl): void { linkImpl = fake; }
 export const shareLink = (req: LinkShare) => linkImpl.shareLink(req);

@@ -1,6 +1,6 @@
 // WeChat and QQ sign-in. Only the phone SDKs can sign in; in the browser a development
 // provider shows a small dialog that returns an identity (openid) and a nickname, or is
-// cancelled. Tests replace the provider with useSignIn.
+// cancelled. Tests replace the provider with setSignIn.
 import { devDialog } from './devDialog';
 import { settings } from '@/settings';
 
@@ -30,7 +30,7 @@ function freshId(provider: SignInProvider): string {
   return `dev-${provider === 'weixin' ? 'wx' : 'qq'}-` + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-const devSignIn: SignInImpl = {
+export const devSignIn: SignInImpl = {
   async login(provider) {
     const ids = remembered();
     const label = provider === 'weixin' ? '微信' : 'QQ';
@@ -55,7 +55,7 @@ const devSignIn: SignInImpl = {
 };
 
 let impl: SignInImpl = devSignIn;
-export function useSignIn(fake: SignInImpl): void { impl = fake; }
+export function setSignIn(fake: SignInImpl): void { impl = fake; }
 
 export const signIn = {
   login: (provider: SignInProvider) => impl.login(provider),

@@ -53,7 +53,7 @@ function ensure(): void {
   mirror = backend.load();
 }
 
-export function useStorageBackend(b: StorageBackend): void {
+export function setStorageBackend(b: StorageBackend): void {
   if (backend && pending.size) flush();
   backend = b;
   mirror = b.load();

@@ -1,5 +1,7 @@
 // Toast, loading indicator, modal and action sheet.
 let kit: Promise<typeof import('./vantUi')> | null = null;
+import { LAYERS } from './layers';
+import { closeOnBack } from './pageStack';
 // one promise keeps the calls in the order they were made
 const vant = () => (kit ??= import('./vantUi'));
 
@@ -25,18 +27,20 @@ export interface UiImpl {
 }
 
 let loadingOpen = false;
+// the kit draws a toast as an unnamed dialog: its text names it (the kit's option types know no ARIA attributes)
+const named = (text: string) => ({ 'aria-label': text }) as object;
 
 // the kit's icon per toast kind; a plain toast has none
 const TOAST_ICONS: Record<ToastIcon, string | undefined> = { none: undefined, success: 'success', error: 'fail', loading: undefined, warning: 'warning-o' };
 
-const browserUi: UiImpl = {
+export const browserUi: UiImpl = {
   toast(title, icon = 'none', duration = 1500) {
     loadingOpen = false;
-    void vant().then((v) => v.showToast({ message: title, icon: TOAST_ICONS[icon], duration, forbidClick: false }));
+    void vant().then((v) => v.showToast({ message: title, icon: TOAST_ICONS[icon], duration, forbidClick: false, zIndex: LAYERS.toast, ...named(title) }));
   },
   showLoading(title = '加载中', mask = true) {
     loadingOpen = true;
-    void vant().then((v) => v.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }));
+    void vant().then((v) => v.showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: LAYERS.toast, ...named(title) }));
   },
   hideLoading() {
     if (loadingOpen) void vant().then((v) => v.closeToast());
@@ -45,15 +49,19 @@ const browserUi: UiImpl = {
   async showModal(o) {
     const opts = {
       title: o.title, message: o.content ?? '', confirmButtonText: o.confirmText ?? '确定',
-      cancelButtonText: o.cancelText ?? '取消', className: 'app-modal',
+      cancelButtonText: o.cancelText ?? '取消', className: 'app-modal', zIndex: LAYERS.dialog, closeOnPopstate: false,
+      // the kit's dialog names itself by an id it never sets: its title names it
+      'aria-label': o.title || o.content || '提示',
     };
     const v = await vant();
+    // the back action answers a dialog as its cancel
+    let release = () => {};
+    const back = new Promise<boolean>((resolve) => { release = closeOnBack(() => { v.closeDialog(); resolve(false); }); });
+    const answered = (o.showCancel === false ? v.showDialog(opts) : v.showConfirmDialog(opts)).then(() => true, () => false);
     try {
-      if (o.showCancel === false) await v.showDialog(opts);
-      else await v.showConfirmDialog(opts);
-      return true;
-    } catch {
-      return false;
+      return await Promise.race([answered, back]);
+    } finally {
+      release();
     }
   },
   async showActionSheet(items) {
@@ -63,7 +71,7 @@ const browserUi: UiImpl = {
 };
 
 let impl: UiImpl = browserUi;
-export function useUi(fake: UiImpl): void { impl = fake; }
+export function setUi(fake: UiImpl): void { impl = fake; }
 
 export const ui = {
   toast: (title: string, icon?: ToastIcon, duration?: number) => impl.toast(title, icon, duration),

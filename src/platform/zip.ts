@@ -74,7 +74,7 @@ export const workerZip: ZipImpl = {
 
 let impl: ZipImpl | null = null;
 /** Tests install inProcessZip; the app uses the worker where one can run. */
-export function useZip(z: ZipImpl): void { impl = z; }
+export function setZip(z: ZipImpl): void { impl = z; }
 
 export const zip = {
   unpack(zipPath: string, targetDir: string, onProgress?: (done: number, total: number) => void): Promise<number> {

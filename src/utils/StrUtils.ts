@@ -6,6 +6,9 @@ import { getAdIds } from './app';
 
 let lastTap = 0;
 
+/** Forgets the last tap (a fresh start of the app, and every test). */
+export function resetTapGuard(): void { lastTap = -Infinity; }
+
 /** True when the tap must be ignored (within 300 ms of the last accepted guarded tap anywhere). */
 export function debounce(): boolean {
   const now = Date.now();

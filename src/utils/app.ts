@@ -83,10 +83,6 @@ export const setBookPatchResV = (bookId: number | string, v: unknown) => set('Pa
 export const getBookWordResV = (bookId: number | string) => get('WordResV' + String(Number(bookId)));
 export const setBookWordResV = (bookId: number | string, v: unknown) => set('WordResV' + String(Number(bookId)), v);
 
-export const getWrongWords = () => get('WrongWords');
-export const setWrongWords = (v: unknown) => set('WrongWords', v);
-export const removeWrongWords = () => del('WrongWords');
-
 function numOrZero(v: unknown): number {
   if (isEmpty(v)) return 0;
   const n = Number(v);
@@ -169,3 +165,19 @@ export function saveLogin(u: UserInfo): void {
   setUserName(String(u.mobile ?? ''));
   setUserInfo(u);
 }
+
+// ---- word practice: the local wrong-word list ----
+
+/** The local wrong-word list: an array of wrong-word records, "" when none is stored. */
+export const getWrongWords = () => get('WrongWords');
+/** Stores the whole list and the time of the write. */
+export function setWrongWords(v: unknown[]): void {
+  set('WrongWords', v);
+  setWrongWordsUpdate(Date.now());
+}
+export const removeWrongWords = () => del('WrongWords');
+
+/** Time in ms of the last write of the local wrong-word list; "" when never written. */
+export const getWrongWordsUpdate = () => get('WrongWordsUpdate') as number | '';
+export const setWrongWordsUpdate = (v: number) => set('WrongWordsUpdate', v);
+export const removeWrongWordsUpdate = () => del('WrongWordsUpdate');

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { kit, settle } from '../kit';
-import { useDevice } from '@/platform/device';
+import { installPlatform } from '@/platform/install';
 import { fakeDevice } from '../kit/fakes';
 import { apiOPPO } from '@/utils/ADApi';
 import { verDebug, verHW, verIOS, verOPPO, verVivo } from '@/config/build';
@@ -29,16 +29,16 @@ describe('ad-conversion report', () => {
     [verVivo, { advertisingId: 'OAID-1' }, { appId: settings.oppoAppIdVivo, oaId: 'OAID-1', imei: '' }],
     [verOPPO, { platform: 'ios', packageName: '' }, { appId: settings.oppoAppId, channel: 'ios', pkg: 'com.quarbit.folvex' }],
   ])('edition %s on %j', async (ed, dev, want) => {
-    useDevice(fakeDevice(dev).get);
+    installPlatform({ device: fakeDevice(dev).get });
     apiOPPO(1, ed);
     await settle();
     expect(reports()[0].body).toMatchObject({ dataType: 1, ...want });
   });
 
   it('is silent when the device information or the request fails', async () => {
-    useDevice(() => { throw new Error('no device'); });
+    installPlatform({ device: () => { throw new Error('no device'); } });
     apiOPPO(1, verHW);
-    useDevice(fakeDevice().get);
+    installPlatform({ device: fakeDevice().get });
     kit().override('basics/oppo/oppoHttp', () => ({ networkError: true }));
     apiOPPO(1, verHW);
     await settle();

@@ -2,7 +2,6 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
 import { kit, settle, tap, topFrame } from '../kit';
-import { accounts } from '../../devserver/routes/accounts';
 
 /** Loads the shown picture from the stand-in (the image element would) and returns its code. */
 export async function pictureCode(w: VueWrapper): Promise<string> {
@@ -11,7 +10,7 @@ export async function pictureCode(w: VueWrapper): Promise<string> {
   const src = img.attributes('src')!;
   await kit().standIn.fetch(new Request(new URL(src, 'http://localhost:5260/')));
   const id = new URL(src, 'http://localhost/').searchParams.get('deviceId')!;
-  return accounts(kit().standIn.state).pictures.get(id)!;
+  return kit().standIn.state.stores.accounts.pictures.get(id)!;
 }
 
 /** Types into the field whose placeholder is given, on the top page. */
@@ -36,15 +35,13 @@ export async function tick(w: VueWrapper): Promise<void> {
 }
 
 export function lastSms(mobile: string): string | undefined {
-  return accounts(kit().standIn.state).lastSms.get(mobile);
+  return kit().standIn.state.stores.accounts.lastSms.get(mobile);
 }
 
 /** Fake clock for page tests: lets time pass so that the tap guard accepts the next tap. */
-let day = 0;
 export function useClock(): void {
   vi.useFakeTimers();
-  // a later day for every test, so that the tap guard never remembers an earlier test's tap
-  vi.setSystemTime(new Date('2026-12-01T10:00:00+08:00').getTime() + 86400000 * ++day);
+  vi.setSystemTime(new Date('2026-12-01T10:00:00+08:00').getTime());
 }
 export async function later(ms = 400): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);

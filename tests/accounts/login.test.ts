@@ -8,7 +8,6 @@ import { quickLoginShown } from '@/pages/profile/loginRules';
 import { agreementTicked, drawDeviceId } from '@/pages/profile/accountRules';
 import { verHW, verIOS, verVivo } from '@/config/build';
 import { scriptSignIn } from '../kit/signIn';
-import { accounts } from '../../devserver/routes/accounts';
 import { fillRegister, later, pictureCode, tick, type, useClock } from './helpers';
 
 const Opener = defineComponent({ setup: () => () => h('div', 'opener page') });
@@ -148,7 +147,7 @@ describe('login page', () => {
   it('marks the method used last: QQ under its icon, phone on the button', async () => {
     scriptSignIn({ openid: 'qq-1' });
     const u = seedPupil();
-    accounts(kit().standIn.state).identities.set('2:qq-1', { kind: 2, openid: 'qq-1', nickName: 'Q', userId: u });
+    kit().standIn.state.stores.accounts.identities.set('2:qq-1', { kind: 2, openid: 'qq-1', nickName: 'Q', userId: u });
     const w = await openLogin(5);
     await tick(w);
     await topFrame(w).find('img[alt="QQ"]').trigger('click');

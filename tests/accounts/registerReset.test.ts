@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { kit, mountPage, tap, topRoute, findByText, settle, topFrame } from '../kit';
 import { navigateBack, navigateTo, stack } from '@/platform/pageStack';
-import { useDevice } from '@/platform/device';
+import { installPlatform } from '@/platform/install';
 import { fakeDevice } from '../kit/fakes';
 import { hashPassword, checkPassword } from '../../devserver/state';
 import { codeCountdown } from '@/pages/profile/codeCountdown';
@@ -62,7 +62,7 @@ describe('registration page', () => {
   });
 
   it('sends channel "w" when the install channel is empty, and shows a refusal with a new picture', async () => {
-    useDevice(fakeDevice({ channel: '' }).get);
+    installPlatform({ device: fakeDevice({ channel: '' }).get });
     const s = kit().standIn.state;
     s.users.set(5000, { id: 5000, mobile: '13766667777', nickName: '', headImage: '', passwordHash: hashPassword('abc123') });
     const w = await openRegister();

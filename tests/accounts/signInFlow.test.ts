@@ -3,7 +3,6 @@ import { defineComponent, h, ref } from 'vue';
 import { kit, mountPage, tap, topRoute, findByText, settle, topFrame } from '../kit';
 import { definePage, navigateTo, stack } from '@/platform/pageStack';
 import { hashPassword } from '../../devserver/state';
-import { accounts } from '../../devserver/routes/accounts';
 import RegisterView from '@/pages/activity/registerView.vue';
 import { scriptSignIn } from '../kit/signIn';
 import { fillRegister, later, tick, type, useClock } from './helpers';
@@ -33,7 +32,7 @@ const wechat = async (w: Awaited<ReturnType<typeof loginPage>>) => {
 describe('WeChat and QQ sign-in on the login page', () => {
   it('logs an identity with an account in without a popup', async () => {
     const id = seedPhone();
-    accounts(kit().standIn.state).identities.set('1:wx-a', { kind: 1, openid: 'wx-a', nickName: 'A', userId: id });
+    kit().standIn.state.stores.accounts.identities.set('1:wx-a', { kind: 1, openid: 'wx-a', nickName: 'A', userId: id });
     scriptSignIn({ openid: 'wx-a', nickName: 'A' });
     const w = await loginPage();
     await wechat(w);

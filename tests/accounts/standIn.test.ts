@@ -2,7 +2,6 @@
 // token only, keeps codes single-use and passwords hashed.
 import { describe, it, expect } from 'vitest';
 import { kit } from '../kit';
-import { accounts } from '../../devserver/routes/accounts';
 import { createStandIn } from '../../devserver/app';
 
 async function call(method: string, path: string, body?: unknown, token?: string) {
@@ -29,7 +28,7 @@ describe('stand-in accounts', () => {
     expect((await call('GET', '/api/basics//user/getRandCode?deviceId=../../x&time=1')).status).toBe(400);
     const pic = await call('GET', `/api/basics//user/getRandCode?deviceId=${DEV}&time=1`);
     expect(pic.type).toContain('image/svg+xml');
-    const code = accounts(kit().standIn.state).pictures.get(DEV)!;
+    const code = kit().standIn.state.stores.accounts.pictures.get(DEV)!;
     kit().login({ mobile: '13800005555', password: 'abc123' });
     const first = await call('POST', '/api/basics/user/loginUser', { mobile: '13800005555', userPassword: 'abc123', verificationCode: code.toLowerCase(), deviceId: DEV });
     expect(first.json.code).toBe(200);
@@ -44,7 +43,7 @@ describe('stand-in accounts', () => {
     const other = kit().login({ mobile: '13800007777' });
     const r = await call('POST', '/api/basics/userAuthorization/fastBindingOrCancel', { authorizationtype: 1, openid: 'wx-z', nickName: 'Z', type: 1, userId: other.id }, me.token);
     expect(r.json.code).toBe(200);
-    expect(accounts(kit().standIn.state).identities.get('1:wx-z')!.userId).toBe(me.id);
+    expect(kit().standIn.state.stores.accounts.identities.get('1:wx-z')!.userId).toBe(me.id);
     expect((await call('POST', '/api/basics/userAuthorization/fastBindingOrCancel', { authorizationtype: 1, openid: 'wx-z', type: 2, userId: me.id }, other.token)).json.msg).toBe('未绑定该微信账号');
     expect((await call('POST', '/api/basics/userAuthorization/fastBindingOrCancel', { authorizationtype: 1, openid: 'wx-y', type: 1 })).json.code).toBe(40005);
   });

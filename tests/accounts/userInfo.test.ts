@@ -1,7 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { kit, mountPage, tap, topRoute, findByText, settle, topFrame } from '../kit';
 import { navigateTo, stack } from '@/platform/pageStack';
-import { accounts } from '../../devserver/routes/accounts';
 import { drawCode, codeMatches, randInt, CODE_ALPHABET } from '@/pages/activity/unregisterCode';
 import { accountKind, rowsOf } from '@/pages/profile/userInfoRules';
 import { validPassword, validPhone } from '@/pages/profile/accountRules';
@@ -11,7 +10,7 @@ import { later, type, useClock } from './helpers';
 beforeEach(() => useClock());
 
 function bindIdentity(kind: 1 | 2, openid: string, nickName: string, userId: number) {
-  accounts(kit().standIn.state).identities.set(`${kind}:${openid}`, { kind, openid, nickName, userId });
+  kit().standIn.state.stores.accounts.identities.set(`${kind}:${openid}`, { kind, openid, nickName, userId });
 }
 
 async function openAccount() {

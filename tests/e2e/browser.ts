@@ -1,6 +1,6 @@
 export { chromiumPath, CHROMIUM_ARGS };
 // Launches Debian's Chromium through playwright-core for the browser tests.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { chromiumPath, CHROMIUM_ARGS } from '../../scripts/chromium';
 import { tmpdir } from 'node:os';
@@ -60,4 +60,17 @@ export async function signedInPage(browser: Browser, mobile: string, deviceId: s
   const opened = await phonePage(browser);
   await storeLogin(opened.page, info);
   return { info, ...opened };
+}
+
+/** Side of the square around a control's centre in which a tap still reaches it, to the pixel (up to 62 px). */
+export async function hitArea(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const reaches = (x: number, y: number) => { const e = document.elementFromPoint(x, y); return !!e && (e === el || el.contains(e)); };
+    let half = 0;
+    while (half < 30 && [[-1, -1], [1, -1], [-1, 1], [1, 1], [0, -1], [0, 1], [-1, 0], [1, 0]].every(([dx, dy]) => reaches(cx + dx * (half + 1), cy + dy * (half + 1)))) half++;
+    return (half + 1) * 2;
+  });
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, phonePage, baseUrl, screenshot } from './browser';
+import { launch, phonePage, baseUrl, hitArea, screenshot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -63,6 +63,33 @@ describe('tier ranking from the reader', () => {
     await page.locator('.get-view').click({ position: { x: 10, y: 10 } });
     await expect.poll(() => page.locator('.get-view').isVisible()).toBe(false);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('shows a refused claim\'s message above the reward popup, where a pupil can see it', async () => {
+    const { page, context } = await openReader(await loginSample());
+    await page.route('**/wordLanguageReward/receiveReward**', (r) => r.fulfill({ json: { code: 500, msg: '还未达到该段位，继续加油', data: null } }));
+    await page.getByAltText('段位').first().click();
+    const open = page.locator('.rk-chest[alt="宝箱"]');
+    await expect.poll(() => open.count()).toBeGreaterThan(0);
+    // the chest and the close picture keep their drawn size; a fingertip's area around them takes the tap
+    const panel = page.getByRole('dialog', { name: '单词段位' });
+    const chest = panel.getByRole('button', { name: '宝箱', exact: true }).first();
+    await chest.scrollIntoViewIfNeeded();
+    const areas = { close: await hitArea(panel.getByRole('button', { name: '关闭' })), chest: await hitArea(chest) };
+    expect(areas).toEqual({ close: expect.toSatisfy((n: number) => n >= 44), chest: expect.toSatisfy((n: number) => n >= 44) });
+    await open.first().click();
+    await page.getByRole('button', { name: '领取', exact: true }).click();
+    const toast = page.locator('.van-toast', { hasText: '还未达到该段位，继续加油' });
+    await toast.waitFor();
+    await screenshot(page, 'rankings-refused-claim');
+    // the element a pupil sees at the middle of the message is the message, not the popup
+    const onTop = await toast.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!hit && el.contains(hit);
+    });
+    expect(onTop).toBe(true);
     await context.close();
   });
 

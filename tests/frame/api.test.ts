@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { post, get, uploadFile, wireUrl, ApiError, baseUrl } from '@/utils/api';
-import { rawRequest } from '@/platform/http';
+import { rawRequest, request } from '@/platform/http';
+import { settings } from '@/settings';
 import { kit, mountPage, settle, topRoute } from '../kit';
 import { vi } from 'vitest';
 
@@ -96,6 +97,18 @@ describe('request conventions', () => {
     kit().override('tmt', () => ({ Response: {} }));
     await rawRequest({ url: 'http://localhost:5260/tmt/', method: 'POST', headers: { 'Content-Type': 'application/json;' }, body: '{}' });
     expect(kit().sent[0].headers.token).toBeUndefined();
+  });
+
+  it.each([
+    ['the app server', settings.baseUrl + 'basics/x', true],
+    ['the marquee\'s fallback test server', settings.testServerUrl + 'basics/x', false],
+    ['another origin with the same path', settings.baseUrl.replace(/^https?:\/\/[^/]+/, 'http://127.0.0.2:5260') + 'basics/x', false],
+  ])('the login token goes to %s: %s', async (_name, url, sent) => {
+    const u = kit().login();
+    kit().override('basics/x', () => ({ code: 200, data: null }));
+    kit().override('api-test/basics/x', () => ({ code: 200, data: null }));
+    await request({ url, method: 'POST', headers: {}, body: '{}' }).catch(() => {});
+    expect(kit().sent[0].headers.token).toBe(sent ? u.token : undefined);
   });
 });
 

@@ -1,7 +1,7 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountPage, settle, topRoute, kit, topFrame } from '../kit';
-import { navigateTo, navigateBack, redirectTo, reLaunch, handleBackAction, onLoad, onShow, onReady, onHide, onUnload, onBackPress, parseUrl, stack, definePage } from '@/platform/pageStack';
+import { mountPage, settle, topRoute, kit, topFrame, tap } from '../kit';
+import { navigateTo, navigateBack, redirectTo, reLaunch, handleBackAction, onLoad, onShow, onReady, onHide, onUnload, onBackPress, parseUrl, stack, definePage, setAppVisible } from '@/platform/pageStack';
 
 describe('page host', () => {
   it('opens the entry page and records what was opened', async () => {
@@ -88,5 +88,115 @@ describe('page lifecycle', () => {
     expect(handleBackAction()).toBe(true);
     expect(topRoute()).toBe('pages/home/index');
     expect(log.slice(-2)).toEqual(['hide', 'unload']);
+  });
+});
+
+describe('page host edges', () => {
+  /** A probe page that logs its hooks under a name; `throwIn` names hooks that throw first. */
+  function probe(name: string, log: string[], throwIn: string[] = []) {
+    return defineComponent({
+      setup() {
+        const hook = (h: string) => () => { if (throwIn.includes(h)) throw new Error(`${name} ${h} broke`); };
+        onLoad(hook('load'));
+        onLoad(() => log.push(`${name}:load`));
+        onShow(hook('show'));
+        onShow(() => log.push(`${name}:show`));
+        onHide(() => log.push(`${name}:hide`));
+        onUnload(hook('unload'));
+        onUnload(() => log.push(`${name}:unload`));
+        return () => h('div', name);
+      },
+    });
+  }
+
+  it('unloads the page a redirect replaces, and the page below shows again after the new one leaves', async () => {
+    const log: string[] = [];
+    definePage('pages/activity/test', probe('a', log));
+    definePage('pages/activity/AnimView', probe('b', log));
+    await mountPage('/pages/home/index');
+    navigateTo('/pages/activity/test');
+    await settle();
+    redirectTo('/pages/activity/AnimView');
+    await settle();
+    expect(log).toEqual(['a:load', 'a:show', 'a:hide', 'a:unload', 'b:load', 'b:show']);
+    expect(stack.map((p) => p.route)).toEqual(['pages/home/index', 'pages/activity/AnimView']);
+    navigateBack();
+    expect(log.slice(-2)).toEqual(['b:hide', 'b:unload']);
+  });
+
+  it('hides the top page when the app goes to the background and shows it when it comes back', async () => {
+    const log: string[] = [];
+    definePage('pages/activity/test', probe('a', log));
+    await mountPage('/pages/home/index');
+    navigateTo('/pages/activity/test');
+    await settle();
+    setAppVisible(false);
+    setAppVisible(false);
+    expect(log).toEqual(['a:load', 'a:show', 'a:hide']);
+    // a page opened in the background shows only when the app comes back
+    navigateTo('/pages/more/index');
+    await settle();
+    setAppVisible(true);
+    expect(log).toEqual(['a:load', 'a:show', 'a:hide']);
+    expect(topRoute()).toBe('pages/more/index');
+    navigateBack();
+    expect(log.at(-1)).toBe('a:show');
+  });
+
+  it('runs the other hooks and keeps navigating when one hook throws', async () => {
+    const log: string[] = [];
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    definePage('pages/activity/test', probe('a', log, ['load', 'show', 'unload']));
+    const w = await mountPage('/pages/home/index');
+    navigateTo('/pages/activity/test');
+    await settle();
+    expect(topFrame(w).find('.page-body').text()).toBe('a');
+    navigateBack();
+    await settle();
+    expect(log).toEqual(['a:load', 'a:show', 'a:hide', 'a:unload']);
+    expect(topRoute()).toBe('pages/home/index');
+    navigateTo('/pages/more/index');
+    expect(topRoute()).toBe('pages/more/index');
+    expect(errors).toHaveBeenCalledTimes(3);
+    errors.mockRestore();
+  });
+
+  it('draws the bar with its back control over a route whose page is not built', async () => {
+    const w = await mountPage('/pages/home/index');
+    navigateTo('/pages/home/MyWrongList');
+    await settle();
+    expect(topRoute()).toBe('pages/home/MyWrongList');
+    await topFrame(w).get('button[aria-label="返回"]').trigger('click');
+    expect(topRoute()).toBe('pages/home/index');
+  });
+
+  it('closes an open popup on the back action before it leaves the page', async () => {
+    const w = await mountPage('/pages/home/index');
+    navigateTo('/pages/profile/login');
+    await settle();
+    await tap(w, '用户协议');
+    const popup = () => document.querySelector('.agp') as HTMLElement | null;
+    expect(popup()?.style.display).not.toBe('none');
+    expect(handleBackAction()).toBe(false);
+    await settle();
+    expect(popup()?.style.display).toBe('none');
+    expect(topRoute()).toBe('pages/profile/login');
+    expect(handleBackAction()).toBe(true);
+    expect(topRoute()).toBe('pages/home/index');
+  });
+
+  it('leaves a page opened over a page with an open popup, and closes that popup once it is on top again', async () => {
+    const w = await mountPage('/pages/home/index');
+    navigateTo('/pages/profile/login');
+    await settle();
+    await tap(w, '用户协议');
+    navigateTo('/pages/profile/about');
+    await settle();
+    expect(handleBackAction()).toBe(true);
+    expect(topRoute()).toBe('pages/profile/login');
+    expect(handleBackAction()).toBe(false);
+    await settle();
+    expect((document.querySelector('.agp') as HTMLElement).style.display).toBe('none');
+    expect(topRoute()).toBe('pages/profile/login');
   });
 });

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import * as app from '@/utils/app';
-import { storage, useStorageBackend, memoryBackend } from '@/platform/storage';
+import { storage, memoryBackend } from '@/platform/storage';
+import { installPlatform } from '@/platform/install';
 import { kit } from '../kit';
 
 describe('persisted client state', () => {
@@ -37,12 +38,12 @@ describe('persisted client state', () => {
 
   it('keeps the JSON type of stored values, also after a reload of the store', async () => {
     const mem = memoryBackend();
-    useStorageBackend(mem);
+    installPlatform({ storage: mem });
     storage.set('n', 12);
     storage.set('b', true);
     storage.set('o', { a: [1, '2'] });
     await Promise.resolve();
-    useStorageBackend(mem);
+    installPlatform({ storage: mem });
     expect(storage.get('n')).toBe(12);
     expect(storage.get('b')).toBe(true);
     expect(storage.get('o')).toEqual({ a: [1, '2'] });

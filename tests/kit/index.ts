@@ -6,14 +6,16 @@ import { createStandIn, type StandIn } from '../../devserver/app';
 import { newToken, hashPassword, publicUser, type User } from '../../devserver/state';
 import { clearInterceptors } from '@/platform/http';
 import { installPlatform } from '@/platform/install';
-import { useStorageBackend, memoryBackend } from '@/platform/storage';
+import { memoryBackend } from '@/platform/storage';
+import { resetTapGuard } from '@/utils/StrUtils';
 import { events } from '@/platform/events';
 import PageHost from '@/platform/PageHost.vue';
 import { onNavigate, reLaunch, resetStack, stack } from '@/platform/pageStack';
 import { installInterceptor } from '@/utils/api';
 import { navigateTo } from '@/platform/pageStack';
 import { settings } from '@/settings';
-import { pendingLoads } from '@/pages';
+import { pendingLoads, routeTable } from '@/pages';
+import { installRoutes } from '@/platform/pageStack';
 import { fakeAds, fakeApp, fakeAppUpdate, fakeAudio, fakeDevice, fakeUi } from './fakes';
 import { fakeDocs, fakeDownloads } from './fakes';
 import { inProcessZip } from '@/platform/zip';
@@ -104,8 +106,10 @@ export function kit(): Kit {
 export function setupKit(): Kit {
   unmountAll();
   resetStack();
+  installRoutes(routeTable);
   events.clear();
   clearInterceptors();
+  resetTapGuard();
   const standIn = createStandIn();
   const mem = memoryBackend();
   const ui = fakeUi();
@@ -177,7 +181,7 @@ export function setupKit(): Kit {
       mem.data.userId = id;
       mem.data.username = user.mobile;
       mem.data.userInfo = info;
-      useStorageBackend(mem);
+      installPlatform({ storage: mem });
       return { ...user, token };
     },
     toastTexts: () => ui.toasts.map((t) => t.title),

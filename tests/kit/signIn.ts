@@ -1,5 +1,6 @@
 // Fake WeChat and QQ sign-in: tests script each sign-in's outcome and when the profile arrives.
-import { useSignIn, SignInCancelled, type SignInImpl, type SignInProvider } from '@/platform/signIn';
+import { installPlatform } from '@/platform/install';
+import { SignInCancelled, type SignInImpl, type SignInProvider } from '@/platform/signIn';
 
 export type SignInOutcome = { openid: string; nickName?: string } | 'cancel' | 'fail';
 
@@ -42,6 +43,6 @@ export function fakeSignIn(): FakeSignIn {
 export function scriptSignIn(...outcomes: SignInOutcome[]): FakeSignIn {
   const f = fakeSignIn();
   f.outcomes.push(...outcomes);
-  useSignIn(f);
+  installPlatform({ signIn: f });
   return f;
 }

@@ -7,8 +7,6 @@ import { stack } from '@/platform/pageStack';
 import { hostComponent } from './host';
 
 const EVENTS = ['close', 'toUserInfo'];
-// the tap guard is app-wide: let an earlier test's tap pass
-const pastTapGuard = () => new Promise((r) => setTimeout(r, 310));
 const STAR = 'ranking/tAnswerRecordInfo/selectRealityAnswerRanking';
 const SPEAK = 'ranking/tSentenceRecordInfo/selectRealitySentenceRanking';
 const LAST = 'ranking/user/lookLastWeekRankingList';
@@ -47,6 +45,7 @@ describe('weekly word leaderboard', () => {
   });
 
   it('shows the last period without marks, six reward rows, and claims once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const u = kit().login({ id: 3000 });
     const { w } = await hostComponent(RankingList, {}, EVENTS);
     await tap(w, '上期排行');
@@ -55,7 +54,6 @@ describe('weekly word leaderboard', () => {
     expect(w.find('.rl-dates').text()).toMatch(/^\(\d{4}-\d\d-\d\d-\d{4}-\d\d-\d\d\)$/);
     expect(w.findAll('.rl-table tbody tr').map((r) => r.text().replace(/\s+/g, ' '))).toEqual(['1300', '2200', '3150', '4-10100', '11-2060', '21-5030']);
     const btn = findByText(w, '领取奖励')!;
-    await pastTapGuard();
     await btn.trigger('click');
     await btn.trigger('click');
     await settle();
@@ -63,7 +61,7 @@ describe('weekly word leaderboard', () => {
     expect(claims).toHaveLength(1);
     expect(claims[0].body).toMatchObject({ bookId: 61201, userId: u.id, rankingType: 1 });
     expect(kit().toastTexts()).toEqual(['领取成功']);
-    await pastTapGuard();
+    vi.setSystemTime(Date.now() + 310);
     await tap(w, '领取奖励');
     expect(kit().toastTexts()).toEqual(['领取成功', '奖励已领取，请勿重复领取']);
   });
@@ -84,7 +82,6 @@ describe('weekly word leaderboard', () => {
   it('a logged-out claim opens the login page', async () => {
     const { w } = await hostComponent(RankingList, {}, EVENTS);
     await tap(w, '上期排行');
-    await pastTapGuard();
     await tap(w, '领取奖励');
     expect(topRoute()).toBe('pages/profile/login');
     expect(stack.at(-1)!.query).toEqual({ type: '5' });
@@ -96,7 +93,6 @@ describe('weekly word leaderboard', () => {
     kit().override('ranking/user/settlementRanking', () => ({ networkError: true }));
     const { w } = await hostComponent(RankingList, {}, EVENTS);
     await tap(w, '上期排行');
-    await pastTapGuard();
     await tap(w, '领取奖励');
     expect(kit().toastTexts()).toEqual(['网络错误请重试']);
   });

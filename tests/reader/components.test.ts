@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { kit, settle } from '../kit';
 import { storage } from '@/platform/storage';
-import { readerData, recordSentenceScore } from '../../devserver/routes/reader';
+import { recordScore } from '../../devserver/stores/scores';
 import LevelView from '@/pages/activity/LevelView.vue';
 import LevelViewEv from '@/pages/activity/LevelViewEv.vue';
 import EvDetailsView from '@/pages/activity/EvDetailsView.vue';
@@ -62,10 +62,10 @@ describe('level badges', () => {
 describe('evaluation details', () => {
   it('lists the types with the pupil counts and the pages of the first type from the stand-in', async () => {
     const u = kit().login();
-    const sentences = readerData(kit().standIn.state).sentences.get('61201')!;
+    const sentences = kit().standIn.state.stores.reader.sentences.get('61201')!;
     const second = sentences.find((x) => x.type === 'ua2')!;
-    recordSentenceScore(kit().standIn.state, 61201, u.id, sentences[0].sentenceId, 99);
-    recordSentenceScore(kit().standIn.state, 61201, u.id, second.sentenceId, 70);
+    recordScore(kit().standIn.state.stores.scores, { bookId: '61201', userId: u.id, sentenceId: sentences[0].sentenceId, unit: '', score: 99 });
+    recordScore(kit().standIn.state.stores.scores, { bookId: '61201', userId: u.id, sentenceId: second.sentenceId, unit: '', score: 70 });
     const w = mount(EvDetailsView, { attachTo: document.body });
     await settle();
     const tabs = w.findAll('.evd-tab');

@@ -11,7 +11,7 @@ async function advance(ms: number) { await vi.advanceTimersByTimeAsync(ms); awai
 
 async function openReader(url = '/pages/home/read') {
   const w = await mountPage(url);
-  // past the first positioning and the tap guard of earlier taps
+  // past the first positioning
   await advance(400);
   return w;
 }
@@ -26,12 +26,8 @@ function holdReads(match: (path: string) => boolean): () => void {
   return release;
 }
 
-// each test starts well past the tap guard of the one before
-let clock = Date.now();
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  clock += 60_000;
-  vi.setSystemTime(clock);
 });
 afterEach(() => { vi.useRealTimers(); });
 

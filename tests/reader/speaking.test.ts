@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeAll, beforeEach, afterEach } from 'vite
 import type { VueWrapper } from '@vue/test-utils';
 import { kit, mountPage, settle } from '../kit';
 import { storage } from '@/platform/storage';
-import { recordSentenceScore } from '../../devserver/routes/reader';
+import { recordScore } from '../../devserver/stores/scores';
 import { writeBook } from './book';
 import { post } from '@/utils/api';
 
@@ -121,7 +121,7 @@ describe('a sentence in speaking mode', () => {
 describe('results of a score', () => {
   async function pupilWithNine() {
     const u = kit().login();
-    for (let k = 1; k <= 9; k++) recordSentenceScore(kit().standIn.state, 9, u.id, `231_009_0${k}`, 80);
+    for (let k = 1; k <= 9; k++) recordScore(kit().standIn.state.stores.scores, { bookId: '9', userId: u.id, sentenceId: `231_009_0${k}`, unit: '', score: 80 });
     storage.set('maxEvNum', 100);
     return u;
   }

@@ -1,7 +1,8 @@
 // The stand-in's best score of a sentence agrees with what the rankings count for the pupil.
 import { describe, it, expect } from 'vitest';
 import { kit } from '../kit';
-import { readerData, sentenceRow } from '../../devserver/routes/reader';
+import { sentenceRow } from '../../devserver/routes/reader';
+import { recordScore } from '../../devserver/stores/scores';
 
 async function call(path: string, body: unknown, token: string) {
   const res = await kit().standIn.fetch(new Request(`http://localhost:5260/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) }));
@@ -12,9 +13,7 @@ describe('stand-in sentence bests', () => {
   it('answers a seeded score as the pupil\'s best, and a better saved one after it', async () => {
     const k = kit();
     const u = k.login();
-    const d = readerData(k.standIn.state);
-    if (!d.scores.has('61201')) d.scores.set('61201', new Map());
-    d.scores.get('61201')!.set(u.id, new Map([['612_004_03', 55]]));
+    recordScore(k.standIn.state.stores.scores, { bookId: '61201', userId: u.id, sentenceId: '612_004_03', unit: '', score: 55 });
     const ask = { bookId: 61201, sentenceId: '612_004_03', unit: null, userId: u.id };
     const before = await call('ranking/tSentenceRecordInfo/viewBookBest', ask, u.token);
     expect(before.data.myScore).toBe('55');

@@ -3,7 +3,6 @@ import { mount } from '@vue/test-utils';
 import EvaluatingView from '@/pages/activity/EvaluatingInfo.vue';
 import { saveRecording } from '@/platform/recorder';
 import { kit, settle } from '../kit';
-import { speechState } from '../../devserver/routes/speech';
 import { voiced, silence, blobOf } from './sounds';
 
 type Panel = { setContent(id: string): void; startEv(): Promise<void>; reset(): void };
@@ -52,7 +51,7 @@ describe('the evaluation panel with the stand-in', () => {
     expect(ups.map((b) => [b.fileName, b.mp3Type])).toEqual([['61201_s3-01', '1'], [`${u.id}_61201_s3-01`, '2']]);
     expect(k.calls('basics/file/uploadOptimalLanguageMp3File')[0].headers.token).toBe(u.token);
     expect(k.calls('file/file/uploadLanguageMp3File')).toHaveLength(0);
-    const sp = speechState(k.standIn.state);
+    const sp = k.standIn.state.stores.speech;
     expect(sp.optimal.map((r) => [r.mp3Type, r.scoreNum, r.word, r.chineseWord])).toEqual([[1, total, 'I like cats.', '我喜欢猫。'], [2, total, 'I like cats.', '我喜欢猫。']]);
 
     // the same take again is no improvement: nothing saved

@@ -1,7 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { kit, mountPage, settle, tap, findByText } from '../kit';
-import { speechState } from '../../devserver/routes/speech';
 import { voiced } from './sounds';
 
 beforeEach(() => { vi.useFakeTimers(); });
@@ -60,7 +59,7 @@ describe('the voice card page', () => {
     expect(k.calls('basics/log/opt')[0].body).toEqual({ described: '修改声音卡片', operateType: 'UPDATE_SOUND_CARD', other: '' });
     expect(k.toastTexts().at(-1)).toBe('上传成功');
     expect(k.ui.loading).toBe(false);
-    expect(speechState(k.standIn.state).soundCards.get(u.id)).toMatchObject({ adminExamineState: 1, useState: 1 });
+    expect(k.standIn.state.stores.speech.soundCards.get(u.id)).toMatchObject({ adminExamineState: 1, useState: 1 });
   });
 
   it('throws a 9.9 s take away and offers the dialog for 10 s', async () => {
@@ -95,7 +94,7 @@ describe('the voice card page', () => {
   it('shows the reviewer\'s reason for a refused card', async () => {
     const k = kit();
     const u = k.login();
-    speechState(k.standIn.state).soundCards.set(u.id, { userId: u.id, userSoundCardUrl: 'x', adminExamineState: 2, adminExamineProposal: '声音不清晰', useState: 1 });
+    k.standIn.state.stores.speech.soundCards.set(u.id, { userId: u.id, userSoundCardUrl: 'x', adminExamineState: 2, adminExamineProposal: '声音不清晰', useState: 1 });
     const w = await mountPage('/pages/profile/MyAudioCard');
     expect(findByText(w, '未通过:声音不清晰')).toBeDefined();
   });

@@ -29,11 +29,12 @@ export function usePictureCode() {
 
 /** The agreement tick and the text of the agreement popup, which serves both texts. */
 export function useAgreement(ticked = false) {
-  const agreement = reactive({ agree: ticked, text: '', show: false });
+  const agreement = reactive({ agree: ticked, text: '', show: false, title: '' });
 
   /** Opens the popup at once; the text follows when it arrives, else the popup keeps its text. */
   async function functionGroupByType(type: 3 | 4) {
     agreement.show = true;
+    agreement.title = type === 3 ? '用户协议' : '隐私协议';
     try {
       const html = await loadAgreement(type);
       if (html !== null) agreement.text = html;

@@ -47,8 +47,15 @@ export function wireUrl(endpoint: string, opts: CallOptions = {}): string {
   return baseUrl + prefix + (single ? '' : '/') + rest;
 }
 
+/** The token goes to the app server alone: its own origin and base path (not the test server, not a look-alike host). */
 function isAppServer(url: string): boolean {
-  return url.startsWith(baseUrl) || url.startsWith(settings.testServerUrl);
+  try {
+    const u = new URL(url);
+    const b = new URL(baseUrl);
+    return u.origin === b.origin && u.pathname.startsWith(b.pathname);
+  } catch {
+    return false;
+  }
 }
 
 function isLogoutCode(code: unknown): boolean {

@@ -4,7 +4,11 @@ import { share } from '@/platform/share';
 import { ui } from '@/platform/ui';
 import { settings } from '@/settings';
 
-export interface PosterData { headImage: string; nickName: string; bookName: string; levelName: string }
+export interface PosterData {
+  headImage: string; nickName: string; bookName: string; levelName: string;
+  /** The challenge the tier was reached in: "口语" (the reader's) or "单词" (word practice). */
+  challenge?: '口语' | '单词';
+}
 
 /** A picture address of the app folder ("../../static/x.png") as the painter loads it. */
 function picture(src: string): string {
@@ -26,7 +30,7 @@ export function posterLayout(d: PosterData): PosterLayout {
     { kind: 'image', src: picture(d.headImage), x: mid - 60, y: 80, w: 120, h: 120, circle: true },
     { kind: 'text', text: '恭喜', x: mid, y: 220, size: 34, color: '#e27149', align: 'center', bold: true },
     { kind: 'text', text: d.nickName, x: mid, y: 268, size: 32, color: '#333333', align: 'center' },
-    { kind: 'text', text: '在' + d.bookName + '口语挑战中', x: mid, y: 320, size: 28, color: '#333333', align: 'center' },
+    { kind: 'text', text: '在' + d.bookName + (d.challenge ?? '口语') + '挑战中', x: mid, y: 320, size: 28, color: '#333333', align: 'center' },
     { kind: 'text', text: '晋升为' + d.levelName + '段位', x: mid, y: 366, size: 36, color: '#e27149', align: 'center', bold: true },
     { kind: 'image', src: '/static/poster/left.png', x: cardX + 20, y: leftY, w: 450, h: 250 },
     { kind: 'qr', text: settings.webPageUrl, x: cardX + cardW - 148, y: leftY + 20, size: 128 },

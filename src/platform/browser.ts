@@ -1,0 +1,49 @@
+// The browser's implementation of every facility, installed at boot in one call.
+import type { PlatformImpls } from './install';
+import { localBackend } from './storage';
+import { browserTransport } from './http';
+import { browserUi } from './ui';
+import { opfsStore } from './fs';
+import { inProcessZip, workerZip } from './zip';
+import { browserAudio } from './audio';
+import { browserRecorder } from './recorder';
+import { browserDevice } from './device';
+import { devAds } from './ads';
+import { devUpdate } from './appUpdate';
+import { browserApp } from './app';
+import { browserOrientation } from './orientation';
+import { browserPermissions } from './permissions';
+import { browserShare } from './share';
+import { browserPoster } from './poster';
+import { devSignIn } from './signIn';
+import { browserPrivacy } from './privacy';
+import { browserLinkShare } from './share';
+import { devServiceChat } from './serviceChat';
+
+export function browserPlatform(): PlatformImpls {
+  // unpacking runs in a worker where the private folder can be reached from one
+  const workerFs = typeof Worker !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  return {
+    storage: localBackend,
+    http: browserTransport,
+    ui: browserUi,
+    fs: { docs: opfsStore() },
+    downloader: browserTransport,
+    zip: workerFs ? workerZip : inProcessZip,
+    audio: browserAudio,
+    recorder: browserRecorder,
+    device: browserDevice,
+    ads: devAds,
+    appUpdate: devUpdate,
+    app: browserApp,
+    orientation: browserOrientation,
+    permissions: browserPermissions,
+    share: browserShare,
+    poster: browserPoster,
+    signIn: devSignIn,
+    privacy: browserPrivacy,
+    // profile pages
+    linkShare: browserLinkShare,
+    serviceChat: devServiceChat,
+  };
+}

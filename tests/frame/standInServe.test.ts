@@ -1,0 +1,48 @@
+// How the stand-in serves: text files gzipped to a client that accepts it, a clear word on a taken port.
+import { describe, it, expect } from 'vitest';
+import { spawn } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
+import { gunzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
+import { bytesResponse } from '../../devserver/files';
+
+describe('stand-in serving', () => {
+  // a stand-in for the request: the test DOM's Request drops accept-encoding, as browsers do
+  const asked = (headers: Record<string, string>) => ({ headers: new Headers(headers) }) as unknown as Request;
+  const file = readFileSync('static/30/index.json');
+
+  it.each([
+    [{ 'accept-encoding': 'gzip, deflate, br' }, 200, 'gzip'],
+    [{}, 200, null],
+    // ranges are for resumed downloads: kept as the bytes they name
+    [{ 'accept-encoding': 'gzip', range: 'bytes=0-3' }, 206, null],
+  ])('serves a text file asked with %j as %s %s', async (headers, status, encoding) => {
+    const res = bytesResponse(file, '.json', asked(headers));
+    expect([res.status, res.headers.get('content-encoding')]).toEqual([status, encoding]);
+    const body = Buffer.from(await res.arrayBuffer());
+    if (status === 200) expect((encoding ? gunzipSync(body) : body).toString('utf8')).toBe(file.toString('utf8'));
+  });
+
+  it('sends pictures, sounds and packages as they are', () => {
+    for (const ext of ['.png', '.mp3', '.zip']) expect(bytesResponse(file, ext, asked({ 'accept-encoding': 'gzip' })).headers.get('content-encoding')).toBeNull();
+  });
+
+  it('says which port is taken and how to choose another, without a stack trace', async () => {
+    const taken = createServer();
+    await new Promise<void>((r) => taken.listen(0, '127.0.0.1', r));
+    const port = (taken.address() as AddressInfo).port;
+    try {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' } });
+      let out = '';
+      child.stdout.on('data', (d) => { out += d; });
+      child.stderr.on('data', (d) => { out += d; });
+      const code = await new Promise<number | null>((r) => child.on('exit', r));
+      expect(code).toBe(1);
+      expect(out).toContain(`Port ${port} on 127.0.0.1 is already in use`);
+      expect(out).toContain(`PORT=${port + 1} npm start`);
+      expect(out).not.toMatch(/\n\s+at /);
+    } finally {
+      taken.close();
+    }
+  });
+});
