@@ -225,6 +225,8 @@ export function register(app: Hono, state: State): void {
     const refused = profileEditRefusal(b);
     if (refused) return fail(c, 500, refused);
     for (const k of EDITABLE) if (k in b) u[k] = b[k];
+    // the avatar change sends the picture all lower case; worn items are the backpack's to change
+    if (typeof b.headimage === 'string') u.headImage = b.headimage;
     return ok(c, publicUser(u));
   });
 

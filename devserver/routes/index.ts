@@ -8,11 +8,17 @@ import { register as reader } from './reader';
 import { register as rankings } from './rankings';
 // word practice
 import { register as words } from './words';
+// head items and the lottery
+import { register as shop } from './shop';
 // profile and social pages
 import { register as profile } from './profile';
 
-export const modules: ((app: Hono, state: State) => void)[] = [startup, accounts, books, speech, reader, rankings,
+export const modules: ((app: Hono, state: State) => void)[] = [
+  startup, accounts, books, speech, reader, rankings,
   // word practice
   words,
+  // head items and the lottery
+  shop,
   // profile and social pages
-  profile];
+  profile,
+];

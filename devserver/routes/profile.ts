@@ -224,26 +224,26 @@ export function register(app: Hono, state: State): void {
     return ok(c, { dynamicsNum: s?.dynamicsNum ?? 0, commentNum: s?.commentNum ?? 0, correctionNum: s?.correctionNum ?? 0, likeNum: s?.likeNum ?? 0 });
   });
 
-  const owned = (userId: number) => store.backpack.filter((o) => o.userId === userId && o.haveNum > 0);
+  // the collection: what a pupil owns of the head-item catalogue (the shop's store); expired items do not count
+  const shop = state.stores.shop;
+  const owned = (userId: number) => shop.backpack.filter((e) => e.userId === userId && (e.expirationTime === 0 || e.expirationTime > Date.now()));
+  const haveOf = (userId: number, itemId: number) => owned(userId).filter((e) => e.itemId === itemId).length;
   app.post('/api/basics/userHeadBackpack/queryUserHeadBackpack', async (c) => {
     const b = await body(c);
     const whose = positiveId(b.userId);
     const types = Array.isArray(b.headhFrameTypList) ? b.headhFrameTypList.map(Number) : [];
     const rows = whose === null ? [] : owned(whose)
-      .filter((o) => b.useState === undefined || o.useState === Number(b.useState))
-      .map((o) => ({ o, item: store.catalogue.find((i) => i.id === o.itemId) }))
-      .filter((x) => x.item && (!types.length || types.includes(x.item.headhFrameType)))
-      .map(({ o, item }) => ({ ...item, headhFrameId: item!.id, haveNum: o.haveNum, useState: o.useState, userId: o.userId }));
+      .filter((e) => (b.useState === undefined || e.useState === Number(b.useState)) && (!types.length || types.includes(e.headhFrameType)))
+      .map((e) => ({ id: e.id, headhFrameId: e.itemId, headhFrameType: e.headhFrameType, headhFrameName: e.headhFrameName, pictureUrl: e.pictureUrl, useState: e.useState, userId: e.userId }));
     return ok(c, paged(rows, b.page, b.pageSize));
   });
 
   app.post('/api/basics/userHeadBackpack/statistics', async (c) => {
     const b = await body(c);
     const whose = positiveId(b.userId) ?? 0;
-    const mine = new Set(owned(whose).map((o) => o.itemId));
     const count = (types: number[]) => {
-      const items = store.catalogue.filter((i) => types.includes(i.headhFrameType));
-      return [items.filter((i) => mine.has(i.id)).length, items.length];
+      const items = shop.catalogue.filter((i) => types.includes(i.headhFrameType));
+      return [items.filter((i) => haveOf(whose, i.id) > 0).length, items.length];
     };
     const [kanbanNum, kanbanTotalNum] = count([3, 4, 5]);
     const [headWearNum, headWearTotalNum] = count([1]);
@@ -255,10 +255,9 @@ export function register(app: Hono, state: State): void {
     const b = await body(c);
     const whose = positiveId(b.userId) ?? 0;
     const types = Number(b.headFrameType) === 2 ? [3, 4, 5] : [1, 2];
-    const mine = owned(whose);
-    return ok(c, store.catalogue.filter((i) => types.includes(i.headhFrameType)).map((i) => {
-      const o = mine.find((x) => x.itemId === i.id);
-      return { ...i, isHave: Boolean(o), haveNum: o?.haveNum ?? 0 };
+    return ok(c, shop.catalogue.filter((i) => types.includes(i.headhFrameType)).map((i) => {
+      const haveNum = haveOf(whose, i.id);
+      return { id: i.id, headhFrameType: i.headhFrameType, headhFrameName: i.headhFrameName, pictureUrl: i.pictureUrl, effectiveDays: i.effectiveDays, isHave: haveNum > 0, haveNum };
     }));
   });
 

@@ -11,6 +11,8 @@ import { createSpeechStore, type SpeechStore } from './speech';
 import { createRankingsStore, type RankingsStore } from './rankings';
 
 import { createWordsStore, type WordsStore } from './words';
+// head items and the lottery
+import { createShopStore, type ShopStore } from './shop';
 import { createProfileStore, type ProfileStore } from './profile';
 
 export interface Stores {
@@ -24,6 +26,8 @@ export interface Stores {
   rankings: RankingsStore;
   // word practice
   words: WordsStore;
+  // head items and the lottery
+  shop: ShopStore;
   // profile and social pages
   profile: ProfileStore;
 }
@@ -41,6 +45,8 @@ export function createStores(): Stores {
     rankings: createRankingsStore(seed.rankings),
     // word practice
     words: createWordsStore(),
+    // head items and the lottery
+    shop: createShopStore(),
     // profile and social pages
     profile: createProfileStore(),
   };

@@ -1,5 +1,6 @@
 // Profile and social state: follow relations with notes, invitations, points history, exchange
-// codes and their redemptions, the collection catalogue with what pupils own, and the server texts.
+// codes and their redemptions, the community counts and the server texts. What pupils own of the
+// head-item catalogue is the shop's store.
 import { fixture } from '../seed';
 
 export interface Follow { userId: number; followersId: number; followersNotes: string; at: number }
@@ -8,8 +9,6 @@ export interface Invite { recommendid: number; recommendednickname: string; reco
 export interface PointsRecord { userId: number; integraltype: number; integralnumber: number; content: string; createdate: string }
 export interface CodeGrant { code: string; getGoods: string; exchangeType: number }
 export interface Redemption { userId: number; exchangeCode: string; updateTime: string; getGoods: string; exchangeType: number }
-export interface CatalogueItem { id: number; headhFrameType: number; headhFrameName: string; pictureUrl: string; effectiveDays: number }
-export interface Owned { userId: number; itemId: number; haveNum: number; useState: number }
 export interface TextRecord { name: string; content: string }
 export interface PupilSeed { id: number; lastLoginAgoMinutes?: number; [field: string]: unknown }
 
@@ -22,8 +21,6 @@ export interface ProfileStore {
   points: PointsRecord[];
   codes: Map<string, CodeGrant>;
   redemptions: Redemption[];
-  catalogue: CatalogueItem[];
-  backpack: Owned[];
   texts: Record<string, TextRecord[]>;
   /** Record fields the seeded pupils start with. */
   pupils: PupilSeed[];
@@ -38,7 +35,6 @@ interface ProfileFixture {
   follows: { userId: number; followersId: number; followersNotes?: string }[];
   inviteRules: InviteRule[]; invites: { recommendid: number; count: number }[];
   points: PointsRecord[]; codes: CodeGrant[]; texts: Record<string, TextRecord[]>;
-  catalogue: CatalogueItem[]; backpack: Owned[];
   communityStats: Record<string, CommunityStats>; serviceHours: { rulestart: number; ruleend: number };
 }
 
@@ -50,7 +46,7 @@ const stamp = (t: number) => {
 
 export function createProfileStore(): ProfileStore {
   const fx = fixture<ProfileFixture>('profile.json', {
-    followLimit: 100, inactiveDays: 90, pupils: [], follows: [], inviteRules: [], invites: [], points: [], codes: [], texts: {}, catalogue: [], backpack: [],
+    followLimit: 100, inactiveDays: 90, pupils: [], follows: [], inviteRules: [], invites: [], points: [], codes: [], texts: {},
     communityStats: {}, serviceHours: { rulestart: 8, ruleend: 20 },
   });
   const invites: Invite[] = [];
@@ -70,7 +66,7 @@ export function createProfileStore(): ProfileStore {
     follows: fx.follows.map((f, i) => ({ userId: f.userId, followersId: f.followersId, followersNotes: f.followersNotes ?? '', at: i })),
     inviteRules: fx.inviteRules, invites, points: [...fx.points],
     codes: new Map(fx.codes.map((c) => [c.code, c])), redemptions: [],
-    catalogue: fx.catalogue, backpack: fx.backpack.map((o) => ({ ...o })), texts: fx.texts, pupils: fx.pupils,
+    texts: fx.texts, pupils: fx.pupils,
     communityStats: new Map(Object.entries(fx.communityStats).map(([k, v]) => [Number(k), v])),
     serviceHours: { id: 1, ruletype: 3, usestatus: 1, ...fx.serviceHours },
   };

@@ -17,6 +17,7 @@ import { browserShare } from './share';
 import { browserPoster } from './poster';
 import { devSignIn } from './signIn';
 import { browserPrivacy } from './privacy';
+import { browserMedia } from './media';
 import { browserLinkShare } from './share';
 import { devServiceChat } from './serviceChat';
 
@@ -42,6 +43,7 @@ export function browserPlatform(): PlatformImpls {
     poster: browserPoster,
     signIn: devSignIn,
     privacy: browserPrivacy,
+    media: browserMedia,
     // profile pages
     linkShare: browserLinkShare,
     serviceChat: devServiceChat,

@@ -4,6 +4,7 @@ import type { DeviceInfo } from '@/platform/device';
 import type { AdsImpl } from '@/platform/ads';
 import type { AppUpdateImpl, UpdateInfo } from '@/platform/appUpdate';
 import type { AppImpl } from '@/platform/app';
+import type { ChooseImageOptions, MediaImpl, PickedImage } from '@/platform/media';
 
 export interface FakeUi extends UiImpl {
   toasts: { title: string; icon?: ToastIcon }[];
@@ -272,6 +273,21 @@ export function fakePermissions(): FakePermissions {
     explained: [], micGranted: false,
     explain(title, text) { f.explained.push({ title, text }); },
     async microphoneGranted() { return f.micGranted; },
+  };
+  return f;
+}
+
+// picture picking: push outcomes; a pick with none left is a cancel
+export interface FakeMedia extends MediaImpl { picks: (PickedImage | Error)[]; asked: ChooseImageOptions[] }
+export function fakeMedia(): FakeMedia {
+  const f: FakeMedia = {
+    picks: [], asked: [],
+    async chooseImage(o) {
+      f.asked.push(o);
+      const next = f.picks.shift();
+      if (next instanceof Error) throw next;
+      return next ?? null;
+    },
   };
   return f;
 }

@@ -23,6 +23,7 @@ import { fakeShare, fakePoster } from './fakes';
 import { fakeRecorder } from './fakes';
 import { fakePermissions } from './fakes';
 import { fakeSignIn } from './signIn';
+import { fakeMedia } from './fakes';
 // profile pages
 import { fakeLinkShare, fakeServiceChat } from './fakes';
 
@@ -82,6 +83,8 @@ export interface Kit {
   permissions: ReturnType<typeof fakePermissions>;
   /** WeChat and QQ sign-in: push outcomes to `signIn.outcomes` (a cancel when none is left). */
   signIn: ReturnType<typeof fakeSignIn>;
+  /** Album picks: push to `media.picks` (a cancel when none is left). */
+  media: ReturnType<typeof fakeMedia>;
   // profile pages
   linkShare: ReturnType<typeof fakeLinkShare>;
   serviceChat: ReturnType<typeof fakeServiceChat>;
@@ -125,6 +128,7 @@ export function setupKit(): Kit {
   const recorder = fakeRecorder();
   const permissions = fakePermissions();
   const signIn = fakeSignIn();
+  const media = fakeMedia();
   // profile pages
   const linkShare = fakeLinkShare();
   const serviceChat = fakeServiceChat();
@@ -152,7 +156,7 @@ export function setupKit(): Kit {
   installPlatform({
     storage: mem, http: transport, ui, device: device.get, ads, appUpdate, app, orientation: async () => {}, audio,
     fs: { docs, fetchStatic: (url) => standIn.fetch(new Request(url)) }, downloader: downloads.fetch, zip: inProcessZip,
-    share, poster, recorder, permissions, signIn,
+    share, poster, recorder, permissions, signIn, media,
     // profile pages
     linkShare, serviceChat,
   });
@@ -160,7 +164,7 @@ export function setupKit(): Kit {
 
   const k: Kit = {
     standIn, sent, ui, device, ads, appUpdate, app, audio, recorder, permissions, opened,
-    docs, downloads, share, poster, signIn,
+    docs, downloads, share, poster, signIn, media,
     // profile pages
     linkShare, serviceChat,
     storage: mem.data,

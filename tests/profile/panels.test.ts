@@ -92,10 +92,10 @@ describe('books, community and collection panels', () => {
   it("shows the pupil's role and background in use and his counts", async () => {
     storage.set('iosPay', 1);
     const w = await open('/pages/profile/PeopleInfo?userId=3000');
-    expect(topFrame(w).find('.ic-role').attributes('src')).toBe('static/index/people_duz.png');
+    expect(topFrame(w).find('.ic-role').attributes('src')).toBe('/static/index/people_duz.png');
     expect(pageText(w)).toContain('收集：1/3');
-    expect(pageText(w)).toContain('已收集头饰1/2');
-    expect(pageText(w)).toContain('已收集挂件1/1');
+    expect(pageText(w)).toContain('已收集头饰1/4');
+    expect(pageText(w)).toContain('已收集挂件1/4');
   });
 
   it('opens the posts of the shown pupil only with a login', async () => {
@@ -115,8 +115,8 @@ describe('collection page', () => {
     const w = await open('/pages/profile/collect');
     expect(kit().calls('basics/userHeadBackpack/statisticsDetails')[0].body).toEqual({ headFrameType: 1, userId: 0 });
     expect(topFrame(w).find('.nav-title').text()).toBe('Ta的收藏');
-    expect(pageText(w)).toContain('头饰（0/2）');
-    expect(topFrame(w).findAll('.col-card.grey')).toHaveLength(3);
+    expect(pageText(w)).toContain('头饰（0/4）');
+    expect(topFrame(w).findAll('.col-card.grey')).toHaveLength(8);
   });
 
   it("titles the pupil's own show-board items and shows them owned without days", async () => {

@@ -117,7 +117,7 @@ describe("another pupil's page", () => {
     await topFrame(w).find('[aria-label="头饰收藏"]').trigger('click');
     await settle();
     expect(kit().opened.at(-1)!.route).toBe('pages/profile/collect');
-    expect(topFrame(w).text()).toContain('头饰（1/2）');
+    expect(topFrame(w).text()).toContain('头饰（1/4）');
   });
 });
 
