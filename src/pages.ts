@@ -82,7 +82,10 @@ export function findRoute(route: string): RouteEntry | undefined {
 }
 
 // Page files are found by their route; a route whose page is not built yet opens empty.
-const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './servicekit/**/*.vue', '!./pages/home/index.vue']);
+const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './servicekit/**/*.vue', '!./pages/home/index.vue',
+  // ---- home page: what the entry page draws at once is no page of its own ----
+  '!./pages/home/hub/**', '!./pages/activity/LevelView.vue', '!./pages/activity/LevelViewEv.vue', '!./pages/activity/LevelBadge.vue',
+  '!./pages/activity/headView.vue', '!./pages/activity/headViewDT.vue']);
 
 /** Page files being loaded (tests wait for them). */
 export const pendingLoads = new Set<Promise<unknown>>();

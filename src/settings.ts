@@ -81,3 +81,7 @@ export const settings = {
 };
 
 export type Settings = typeof settings;
+
+// ---- home page ----
+/** "none" makes the device layer report no network (the no-network state of the home page). */
+export const forcedNetwork = str('VITE_NETWORK', '');

@@ -13,7 +13,7 @@ export function registerNotices(app: Hono, state: State): void {
   const box = state.stores.notices;
   const asRead = (n: Notice) => {
     const u = state.users.get(n.userId);
-    const { read: _r, statusFlag: _s, ...rest } = n;
+    const { read: _r, statusFlag: _s, audience: _a, ...rest } = n;
     return { ...rest, mobile: u?.mobile ?? '', nickname: u?.nickName ?? '', headimage: u?.headImage ?? '', bookname: n.bookId ? bookRecord(state.stores.books, n.bookId)?.bookname ?? '' : '' };
   };
   const page = <T>(all: T[], b: Record<string, unknown>) => {
@@ -53,13 +53,13 @@ export function registerNotices(app: Hono, state: State): void {
     if (isResponse(me)) return me;
     const b = await body<Record<string, unknown>>(c);
     const types = new Set((Array.isArray(b.typeList) ? b.typeList : []).map(Number));
-    const mine = box.list.filter((n) => n.userId === me.id && types.has(n.type)).slice().reverse();
+    const mine = box.list.filter((n) => (n.audience === undefined ? n.userId === me.id : n.audience === me.id) && types.has(n.type)).slice().reverse();
     const got = page(mine, b);
     for (const n of got.records) n.read = true;
     return ok(c, { records: got.records.map(asRead), total: got.total });
   });
 
-  const unread = (userId: number, tab: Set<number>) => box.list.some((n) => n.userId === userId && !n.read && tab.has(n.type));
+  const unread = (userId: number, tab: Set<number>) => box.list.some((n) => (n.audience === undefined ? n.userId === userId : n.audience === userId) && !n.read && tab.has(n.type));
   app.get('/api/basics/tSystemNotice/querySystemMessage', (c) => {
     const me = actingUser(c, state);
     return me && unread(me.id, SYSTEM_TAB) ? ok(c) : fail(c, 500, '暂无新消息');

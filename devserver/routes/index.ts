@@ -10,6 +10,8 @@ import { register as rankings } from './rankings';
 import { register as words } from './words';
 // head items and the lottery
 import { register as shop } from './shop';
+// ---- home page ----
+import { register as home } from './home';
 // profile and social pages
 import { register as profile } from './profile';
 
@@ -19,6 +21,8 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   words,
   // head items and the lottery
   shop,
+  // ---- home page ----
+  home,
   // profile and social pages
   profile,
 ];

@@ -224,20 +224,11 @@ export function register(app: Hono, state: State): void {
     return ok(c, { dynamicsNum: s?.dynamicsNum ?? 0, commentNum: s?.commentNum ?? 0, correctionNum: s?.correctionNum ?? 0, likeNum: s?.likeNum ?? 0 });
   });
 
-  // the collection: what a pupil owns of the head-item catalogue (the shop's store); expired items do not count
+  // the collection: what a pupil owns of the head-item catalogue (the shop's store); expired items do not
+  // count. The show-board items in use are the home page's routes'.
   const shop = state.stores.shop;
   const owned = (userId: number) => shop.backpack.filter((e) => e.userId === userId && (e.expirationTime === 0 || e.expirationTime > Date.now()));
   const haveOf = (userId: number, itemId: number) => owned(userId).filter((e) => e.itemId === itemId).length;
-  app.post('/api/basics/userHeadBackpack/queryUserHeadBackpack', async (c) => {
-    const b = await body(c);
-    const whose = positiveId(b.userId);
-    const types = Array.isArray(b.headhFrameTypList) ? b.headhFrameTypList.map(Number) : [];
-    const rows = whose === null ? [] : owned(whose)
-      .filter((e) => (b.useState === undefined || e.useState === Number(b.useState)) && (!types.length || types.includes(e.headhFrameType)))
-      .map((e) => ({ id: e.id, headhFrameId: e.itemId, headhFrameType: e.headhFrameType, headhFrameName: e.headhFrameName, pictureUrl: e.pictureUrl, useState: e.useState, userId: e.userId }));
-    return ok(c, paged(rows, b.page, b.pageSize));
-  });
-
   app.post('/api/basics/userHeadBackpack/statistics', async (c) => {
     const b = await body(c);
     const whose = positiveId(b.userId) ?? 0;

@@ -13,6 +13,8 @@ import { createRankingsStore, type RankingsStore } from './rankings';
 import { createWordsStore, type WordsStore } from './words';
 // head items and the lottery
 import { createShopStore, type ShopStore } from './shop';
+// ---- home page ----
+import { createHomeStore, type HomeStore } from './home';
 import { createProfileStore, type ProfileStore } from './profile';
 
 export interface Stores {
@@ -28,6 +30,8 @@ export interface Stores {
   words: WordsStore;
   // head items and the lottery
   shop: ShopStore;
+  // ---- home page ----
+  home: HomeStore;
   // profile and social pages
   profile: ProfileStore;
 }
@@ -47,6 +51,8 @@ export function createStores(): Stores {
     words: createWordsStore(),
     // head items and the lottery
     shop: createShopStore(),
+    // ---- home page ----
+    home: createHomeStore(),
     // profile and social pages
     profile: createProfileStore(),
   };

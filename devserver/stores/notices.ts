@@ -10,6 +10,8 @@ export interface Notice {
   createdate: string;
   statusFlag: number;
   read: boolean;
+  /** A friend's update (home page seed): listed for this pupil rather than for its owner. */
+  audience?: number;
 }
 
 export interface NoticesStore { list: Notice[]; nextId: number }

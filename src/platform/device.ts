@@ -1,5 +1,5 @@
 // Device and runtime information.
-import { settings } from '@/settings';
+import { settings, forcedNetwork } from '@/settings';
 
 export interface DeviceInfo {
   platform: string;
@@ -53,7 +53,7 @@ export const browserDevice = (): DeviceInfo => {
     screenHeight: w?.innerHeight ?? 667,
     statusBarHeight: 0,
     safeAreaBottom: 0,
-    online: typeof navigator !== 'undefined' ? navigator.onLine !== false : true,
+    online: forcedNetwork === 'none' ? false : typeof navigator !== 'undefined' ? navigator.onLine !== false : true,
     pixelRatio: w?.devicePixelRatio || 1,
   };
 };

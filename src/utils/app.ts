@@ -181,3 +181,16 @@ export const removeWrongWords = () => del('WrongWords');
 export const getWrongWordsUpdate = () => get('WrongWordsUpdate') as number | '';
 export const setWrongWordsUpdate = (v: number) => set('WrongWordsUpdate', v);
 export const removeWrongWordsUpdate = () => del('WrongWordsUpdate');
+
+// ---- home page: release switch, layout, show-board items, word package path ----
+export const getIosPay = () => numOrZero(get('iosPay'));
+export const setIosPay = (v: number) => set('iosPay', v);
+export const getIsIpad = (): boolean => Boolean(get('isIpad'));
+export const setIsIpad = (v: boolean) => set('isIpad', v);
+export const getKanban = () => String(get('kanban') ?? '');
+export const setKanban = (v: string) => set('kanban', v);
+export const getKanbanBg = () => String(get('kanbanBg') ?? '');
+export const setKanbanBg = (v: string) => set('kanbanBg', v);
+export const getKanbanBgm = () => String(get('kanbanBgm') ?? '');
+export const setKanbanBgm = (v: string) => set('kanbanBgm', v);
+export const setReciPath = (v: string) => set('reciPath', v);

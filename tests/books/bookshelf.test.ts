@@ -16,6 +16,9 @@ async function openShelf() {
   return { w, home };
 }
 
+// the shelf's catalogue requests (the home page below asks for its own book record too)
+const catalogue = () => kit().calls('basics/tBookInfo/selectAll').filter((c) => (c.body as { pageSize?: number }).pageSize === 999);
+
 const bookCover = (w: Awaited<ReturnType<typeof mountPage>>, name: string) => {
   const el = topFrame(w).findAll('.shelf-book').find((b) => b.text().includes(name));
   if (!el) throw new Error('no book ' + name + ' on ' + topFrame(w).text());
@@ -42,7 +45,7 @@ describe('bookshelf', () => {
     vi.useFakeTimers();
     const { w } = await openShelf();
     expect(kit().ui.loadingShown).toBe(1);
-    expect(kit().calls('basics/tBookInfo/selectAll')[0].body).toMatchObject({ page: 1, pageSize: 999 });
+    expect(catalogue()[0].body).toMatchObject({ page: 1, pageSize: 999 });
     expect(kit().ui.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(887);
     expect(kit().ui.loading).toBe(true);
@@ -183,7 +186,7 @@ describe('bookshelf', () => {
     await tap(w, '修复书籍');
     await settle();
     expect(kit().storage).toMatchObject({ bookId: '', bookName: '', bookPath: '', book: ',/31/' });
-    expect(kit().calls('basics/tBookInfo/selectAll').length).toBe(2);
+    expect(catalogue().length).toBe(2);
     expect(bookCover(w, '英语四年级上册').text()).toContain('未下载');
     await bookCover(w, '英语四年级上册').trigger('click');
     await settle();

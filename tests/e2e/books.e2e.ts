@@ -10,14 +10,16 @@ describe('bookshelf in the browser', () => {
   it('installs a book from the bookshelf into the documents folder and finds it current', async () => {
     const { page, context, logs } = await phonePage(browser);
     await page.goto(baseUrl());
-    await page.getByText('当前课本').waitFor();
     await page.getByRole('button', { name: '书架' }).click();
     await page.getByText('英语四年级上册（示例）').waitFor();
     await screenshot(page, 'bookshelf');
     await page.getByText('英语四年级上册（示例）').click();
     await page.getByText('尚未获得本书，是否立即获取？').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
-    await page.getByText('当前课本：英语四年级上册（示例）').waitFor({ timeout: 30000 });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('app:bookName')), { timeout: 30000 }).toBe(JSON.stringify('英语四年级上册（示例）'));
+    // back on the home page the hint says where the book opens
+    await page.getByText('点击书籍封面可进入阅读').waitFor();
+    await page.locator('.van-overlay:visible').last().click({ position: { x: 10, y: 10 } });
     const stored = await page.evaluate(async () => {
       const doc = await (await navigator.storage.getDirectory()).getDirectoryHandle('_doc');
       const book = await doc.getDirectoryHandle('41');
@@ -37,7 +39,7 @@ describe('bookshelf in the browser', () => {
     await cover.waitFor();
     expect(await cover.locator('.shelf-mark').count()).toBe(0);
     await cover.click();
-    await page.getByText('当前课本：英语四年级上册（示例）').waitFor();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('app:bookName'))).toBe(JSON.stringify('英语四年级上册（示例）'));
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });

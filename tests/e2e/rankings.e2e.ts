@@ -30,7 +30,7 @@ async function openReader(user: Record<string, unknown>) {
     put('maxStars', 54); put('maxEvNum', 28);
   }, user);
   await page.goto(baseUrl());
-  await page.getByText('点读课本').click();
+  await page.getByRole('button', { name: '点读课本' }).click();
   const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
   await expect.poll(top, { timeout: 30000 }).toBe('pages/home/read');
   return { page, context, logs };
@@ -41,7 +41,7 @@ describe('tier ranking from the reader', () => {
     const { page, context, logs } = await openReader(await loginSample());
     const claims: string[] = [];
     page.on('request', (r) => { if (r.url().includes('wordLanguageReward/receiveReward')) claims.push(r.url()); });
-    await page.getByAltText('段位').first().click();
+    await page.locator('.page-frame:not(.page-hidden)').last().getByAltText('段位').first().click();
     const strip = page.locator('.rk-strip');
     await strip.waitFor();
     await expect.poll(() => page.locator('.rk-row').count()).toBeGreaterThan(0);
@@ -60,8 +60,8 @@ describe('tier ranking from the reader', () => {
     await screenshot(page, 'rankings-claimed');
     // the reader marks the claimed chest at once
     await expect.poll(() => open.count()).toBe(before - 1);
-    await page.locator('.get-view').click({ position: { x: 10, y: 10 } });
-    await expect.poll(() => page.locator('.get-view').isVisible()).toBe(false);
+    await page.locator('.page-frame:not(.page-hidden)').last().locator('.get-view').click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => page.locator('.page-frame:not(.page-hidden)').last().locator('.get-view').isVisible()).toBe(false);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
@@ -69,7 +69,7 @@ describe('tier ranking from the reader', () => {
   it('shows a refused claim\'s message above the reward popup, where a pupil can see it', async () => {
     const { page, context } = await openReader(await loginSample());
     await page.route('**/wordLanguageReward/receiveReward**', (r) => r.fulfill({ json: { code: 500, msg: '还未达到该段位，继续加油', data: null } }));
-    await page.getByAltText('段位').first().click();
+    await page.locator('.page-frame:not(.page-hidden)').last().getByAltText('段位').first().click();
     const open = page.locator('.rk-chest[alt="宝箱"]');
     await expect.poll(() => open.count()).toBeGreaterThan(0);
     // the chest and the close picture keep their drawn size; a fingertip's area around them takes the tap
@@ -95,7 +95,7 @@ describe('tier ranking from the reader', () => {
 
   it('opens the speaking ranking from the speaking badge and a pupil\'s page from a row', async () => {
     const { page, context, logs } = await openReader(await loginSample());
-    await page.getByAltText('段位').nth(1).click();
+    await page.locator('.page-frame:not(.page-hidden)').last().getByAltText('段位').nth(1).click();
     await expect.poll(() => page.locator('.rk-row').count()).toBeGreaterThan(0);
     expect(await page.locator('.rk-level-range').last().innerText()).toMatch(/^\d+\+$/);
     // the second figure of a row is an average score with two decimals

@@ -10,7 +10,7 @@ describe('reach on the login page', () => {
   it('gives the agreement tick, its links and the code button a fingertip\'s area, and names the tick and the agreement popup', async () => {
     const { page, context } = await phonePage(browser);
     await page.goto(baseUrl());
-    await page.getByText('登录', { exact: true }).click();
+    await page.getByRole('button', { name: '登录' }).click();
     const tick = page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私协议' });
     await tick.waitFor();
     // the drawn tick keeps its size; the area around it takes the tap

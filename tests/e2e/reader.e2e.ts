@@ -35,8 +35,15 @@ describe('reading the built-in book', () => {
   it('installs the patch from the entry page, turns pages, plays and translates a sentence, and scores a recording', async () => {
     const { page, context, logs } = await signedInPage(browser, '13900003000', 'E2EREADER000001');
     await prepare(page);
+    // 12 of 130 sentences: the book record the home page stores its maxima from says so
+    await page.route('**/tBookInfo/selectAll', async (route) => {
+      const res = await route.fetch();
+      const json = await res.json();
+      for (const r of json?.data?.records ?? []) if (r.id === 61201) r.getmaxcolloquialism = 130;
+      await route.fulfill({ response: res, json });
+    });
     await page.goto(baseUrl());
-    await page.getByText('点读课本').click();
+    await page.getByRole('button', { name: '点读课本' }).click();
     // the patch package brings the page files; the reader opens once it is unpacked
     await page.locator('.read .swiper').waitFor({ timeout: 20000 });
     expect(await stored(page, 'PatchResV61201')).not.toBe('');

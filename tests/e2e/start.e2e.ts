@@ -15,7 +15,7 @@ describe('start of the app', () => {
     await page.getByText('服务协议和隐私协议').waitFor();
     expect(await page.getByRole('link', { name: '《服务协议》' }).getAttribute('href')).toContain('#/user_agreement');
     await page.getByText('我同意').click();
-    await page.getByText('当前课本').waitFor();
+    await page.getByRole('button', { name: '书架' }).waitFor();
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
     await expect.poll(() => sent.some((s) => s === 'POST /api/basics//tAdvertisingControlRule/selectAll')).toBe(true);
     expect(sent).toContain('GET /api/basics/tBookApkInfo/selectVersion');
@@ -30,9 +30,8 @@ describe('start of the app', () => {
     const { page, context } = await phonePage(browser);
     await page.goto(baseUrl());
     const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
-    await page.getByText('当前课本').waitFor();
-    await page.getByRole('button', { name: '个人信息' }).click();
-    await expect.poll(top).toBe('pages/profile/userInfo');
+    await page.getByRole('button', { name: '书架' }).click();
+    await expect.poll(top).toBe('pages/more/index');
     await page.goBack();
     await expect.poll(top).toBe('pages/home/index');
     await page.goBack();

@@ -33,7 +33,7 @@ describe('word practice from the reader', () => {
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) { w.__played.push(this.currentSrc || this.src); return play.call(this); };
     });
     await page.goto(baseUrl());
-    await page.getByText('点读课本').click();
+    await page.getByRole('button', { name: '点读课本' }).click();
     await page.locator('.read .swiper').waitFor({ timeout: 20000 });
     // the words button installs the word package, then opens the reciting page
     await page.locator('#guideIdWords').click();

@@ -1,13 +1,13 @@
 import { describe, it, expect, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountPage, settle, topRoute, kit, topFrame, tap } from '../kit';
+import { mountPage, settle, topRoute, kit, topFrame, tap, findByLabel } from '../kit';
 import { navigateTo, navigateBack, redirectTo, reLaunch, handleBackAction, onLoad, onShow, onReady, onHide, onUnload, onBackPress, parseUrl, stack, definePage, setAppVisible } from '@/platform/pageStack';
 
 describe('page host', () => {
   it('opens the entry page and records what was opened', async () => {
     const w = await mountPage('/pages/home/index');
     expect(topRoute()).toBe('pages/home/index');
-    expect(w.text()).toContain('书架');
+    expect(findByLabel(w, '书架')).toBeTruthy();
     expect(kit().opened.at(-1)).toEqual({ type: 'reLaunch', route: 'pages/home/index' });
   });
 

@@ -248,3 +248,18 @@ export function topRoute(): string | undefined {
   return stack[stack.length - 1]?.route;
 }
 
+
+// ---- home page: picture controls are found by their accessible name ----
+/** The element of the top page whose aria-label is the text, or undefined. */
+export function findByLabel(w: VueWrapper, label: string) {
+  const top = topFrame(w) ?? w;
+  return top.findAll('[aria-label]').find((e) => e.attributes('aria-label') === label);
+}
+
+/** Taps the control named by its accessible name on the top page. */
+export async function tapLabel(w: VueWrapper, label: string): Promise<void> {
+  const el = findByLabel(w, label);
+  if (!el) throw new Error(`no control is named "${label}"`);
+  await el.trigger('click');
+  await settle();
+}

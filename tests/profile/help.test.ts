@@ -25,7 +25,7 @@ describe('help centre', () => {
     kit().override('basics/tFunctionGroup/selectAll', texts([{ name: '怎么下载？', content: '<p>点<b>下载</b></p>' }]));
     const w = await open('/pages/profile/info');
     expect(kit().serviceChat.inits).toEqual([{ subDomain: settings.serviceSubDomain, appKey: settings.serviceAppKey }]);
-    expect(kit().calls('basics/tFunctionGroup/selectAll')[0].body).toMatchObject({ page: 1, type: 1 });
+    expect(kit().calls('basics/tFunctionGroup/selectAll').at(-1)!.body).toMatchObject({ page: 1, type: 1 });
     await tap(w, /怎么下载？/);
     expect(topFrame(w).find('.rich-text').html()).toContain('<b>下载</b>');
     await tap(w, /^咨询/);
@@ -91,8 +91,9 @@ describe('about page and star rules', () => {
   });
 
   it('shows one sanitised block per star rule', async () => {
+    kit().override('basics/tFunctionGroup/selectAll', texts([{ content: '<p>一</p>' }, { content: '<p>二</p>' }]));
     const w = await open('/pages/profile/StarDescribe');
-    expect(kit().calls('basics/tFunctionGroup/selectAll')[0].body).toMatchObject({ page: 1, type: 6 });
-    expect(topFrame(w).findAll('.rich-text')).toHaveLength(2);
+    expect(kit().calls('basics/tFunctionGroup/selectAll').at(-1)!.body).toMatchObject({ page: 1, type: 6 });
+    expect(topFrame(w).findAll('.rich-text').map((e) => e.text())).toEqual(['一', '二']);
   });
 });

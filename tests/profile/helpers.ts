@@ -11,8 +11,10 @@ export async function later(ms = 700): Promise<void> {
 }
 
 /** Opens a page over the home page, as a pupil gets there, and lets its first reloads finish. */
-export async function open(url: string): Promise<VueWrapper> {
+export async function open(url: string, before?: () => void): Promise<VueWrapper> {
   const w = await mountPage('/pages/home/index');
+  // what the home page stored on its show can be set here, before the page opens
+  before?.();
   navigateTo(url);
   // the page file loads first; its show timers start after that
   await settle();

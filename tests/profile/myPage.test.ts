@@ -53,8 +53,7 @@ describe('my page', () => {
     [0, '推荐有礼', 'pages/profile/share', 'RedDotShare'],
   ])('with pub %s the menu entry %s opens %s', async (pub, title, route, flag) => {
     kit().login();
-    storage.set('iosPay', pub);
-    const w = await open('/pages/profile/profile');
+    const w = await open('/pages/profile/profile', () => storage.set('iosPay', pub));
     await tap(w, title);
     expect(topRoute()).toBe(route);
     if (flag) expect(storage.get(flag)).toBe(true);

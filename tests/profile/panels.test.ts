@@ -79,7 +79,8 @@ describe('books, community and collection panels', () => {
     const w = await open('/pages/profile/profile');
     expect(pageText(w)).toContain('0动态0评论0纠错0获赞');
     expect(findByText(w, '暂无数据')).toBeTruthy();
-    expect(kit().calls('basics/userHeadBackpack/queryUserHeadBackpack')[0].body).toMatchObject({ userId: 0, headhFrameTypList: [3, 4], useState: 1, page: 1 });
+    const asked = kit().calls('basics/userHeadBackpack/queryUserHeadBackpack').map((c) => c.body as { headhFrameTypList: number[] });
+    expect(asked.filter((b) => b.headhFrameTypList.length === 2)).toEqual([{ userId: 0, headhFrameTypList: [3, 4], useState: 1, page: 1, pageSize: 10 }]);
     for (const e of ['basics/userHeadBackpack/statistics', 'ranking/tUserFollowInfo/selectFollowDataAndBookData', 'ranking/tUserFollowInfo/userFollowAndFans']) {
       expect(kit().calls(e)).toHaveLength(0);
     }
@@ -89,10 +90,12 @@ describe('books, community and collection panels', () => {
     expect(topFrame(w).find('.ic-role').attributes('src')).toContain('index/people_duz.png');
   });
 
-  it("shows the pupil's role and background in use and his counts", async () => {
+  it("shows the pupil's role in use and his counts", async () => {
+    kit().standIn.state.stores.home.backpack.set(3000, [{ headhFrameType: 3, animationUrl: '', pictureUrl: '/static/show/icon_people.png' } as never]);
     storage.set('iosPay', 1);
     const w = await open('/pages/profile/PeopleInfo?userId=3000');
-    expect(topFrame(w).find('.ic-role').attributes('src')).toBe('/static/index/people_duz.png');
+    expect(topFrame(w).find('.ic-role').attributes('src')).toBe('/static/show/icon_people.png');
+    expect(topFrame(w).find('.ic-bg').attributes('src')).toContain('index/bg_home.jpg');
     expect(pageText(w)).toContain('收集：1/3');
     expect(pageText(w)).toContain('已收集头饰1/4');
     expect(pageText(w)).toContain('已收集挂件1/4');

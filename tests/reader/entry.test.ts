@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { kit, mountPage, settle, tap, topRoute } from '../kit';
+import { kit, mountPage, settle, tapLabel, topRoute } from '../kit';
 import { storage } from '@/platform/storage';
 import { createInstaller } from '@/utils/resPackage';
 import { createPatchCheck } from '@/pages/home/patchCheck';
@@ -10,7 +10,7 @@ const readerUrl = () => stack.at(-1) ? `${stack.at(-1)!.route}?${new URLSearchPa
 describe('patch check from the entry page', () => {
   it('installs the built-in book\'s newer patch with the download running, then opens the reader', async () => {
     const w = await mountPage('/pages/home/index');
-    await tap(w, '点读课本');
+    await tapLabel(w, '点读课本');
     const inst = kit().calls('basics/tPatchInfo/getPatchVersionMax');
     expect(inst[0].url).toContain('bookId=61201');
     expect(inst[0].url).toContain('patchType=1');
@@ -24,7 +24,7 @@ describe('patch check from the entry page', () => {
   it('opens the reader at once when the installed version is the server\'s', async () => {
     storage.set('PatchResV61201', 1);
     const w = await mountPage('/pages/home/index');
-    await tap(w, '点读课本');
+    await tapLabel(w, '点读课本');
     expect(topRoute()).toBe('pages/home/read');
     expect(kit().downloads.requests).toHaveLength(0);
   });
@@ -36,7 +36,7 @@ describe('patch check from the entry page', () => {
   ])('%s opens the reader without a download', async (_what, reply) => {
     kit().override('basics/tPatchInfo/getPatchVersionMax', reply);
     const w = await mountPage('/pages/home/index');
-    await tap(w, '点读课本');
+    await tapLabel(w, '点读课本');
     expect(topRoute()).toBe('pages/home/read');
     expect(kit().downloads.requests).toHaveLength(0);
     expect(storage.get('PatchResV61201')).toBe('');
@@ -45,7 +45,7 @@ describe('patch check from the entry page', () => {
   it('a cancelled download stores nothing and opens nothing; the next entry starts again', async () => {
     kit().downloads.hold = true;
     const w = await mountPage('/pages/home/index');
-    await tap(w, '点读课本');
+    await tapLabel(w, '点读课本');
     await vi.waitFor(() => expect(document.body.textContent).toContain('暂停'));
     ([...document.querySelectorAll('.pkg-cancel')].at(-1) as HTMLElement).click();
     kit().downloads.release();
@@ -58,7 +58,7 @@ describe('patch check from the entry page', () => {
   it('a damaged download offers to download again', async () => {
     kit().override('basics/tPatchInfo/getPatchVersionMax', (_b, s) => ({ code: 200, msg: '', data: { patchresourceversion: 1, patchresourcepackageurl: new URL('/packages/patch-61201.zip', s.url).href.replace('/api', ''), patchresourcepackageurlmd5: '0'.repeat(32) } }));
     const w = await mountPage('/pages/home/index');
-    await tap(w, '点读课本');
+    await tapLabel(w, '点读课本');
     await vi.waitFor(() => expect(document.body.textContent).toContain('资源下载不完整，请重新下载'), { timeout: 5000 });
     expect(topRoute()).toBe('pages/home/index');
     expect(storage.get('PatchResV61201')).toBe('');

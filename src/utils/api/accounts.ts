@@ -51,8 +51,8 @@ export function randCodeUrl(deviceId: string, time = Date.now()): string {
   return `${wireUrl('basics/user/getRandCode')}?deviceId=${encodeURIComponent(deviceId)}&time=${time}`;
 }
 
-/** The agreement (3) or privacy policy (4); `data` may come as JSON text. */
-export function selectFunctionGroup(type: 3 | 4): Promise<string | RecordPage<{ content?: string }>> {
+/** Articles of a type: the agreement (3), the privacy policy (4), the activity page (2), the star information (6); `data` may come as JSON text. */
+export function selectFunctionGroup(type: number): Promise<string | RecordPage<{ name?: string; content?: string }>> {
   return postData('basics/tFunctionGroup/selectAll', { page: 1, type });
 }
 

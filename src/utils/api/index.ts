@@ -36,6 +36,8 @@ export interface CallOptions {
   singleSlash?: boolean;
   headers?: Record<string, string>;
   timeout?: number;
+  /** Another server of the same API (the marquee's fallback); the app server's when absent. */
+  base?: string;
 }
 
 /** The address sent on the wire for an endpoint named "prefix/path". */
@@ -44,7 +46,7 @@ export function wireUrl(endpoint: string, opts: CallOptions = {}): string {
   const prefix = endpoint.slice(0, cut);
   const rest = endpoint.slice(cut);
   const single = opts.singleSlash || SINGLE_SLASH.has(endpoint) || SINGLE_SLASH_PREFIX.some((p) => endpoint.startsWith(p));
-  return baseUrl + prefix + (single ? '' : '/') + rest;
+  return (opts.base ?? baseUrl) + prefix + (single ? '' : '/') + rest;
 }
 
 /** The token goes to the app server alone: its own origin and base path (not the test server, not a look-alike host). */

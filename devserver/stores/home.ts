@@ -1,0 +1,77 @@
+// The home page's facts in the stand-in: match counts and strength, popularity, today's match
+// wins, the raid, the edition switches, ad ids, show-board items in use, the community switch,
+// the voice broadcast's rule and best recordings, the articles and the match cost rule.
+import { fixture } from '../seed';
+
+export interface Counters { pkNumber: number; pkSuperpositionNumber: number; basicPhysical: number; stackPhysical: number; popularityValue: number }
+export interface Recording { userId: number; bookId: number; word: string; chineseWord: string; mp3Url: string }
+export interface Article { name: string; content: string }
+export interface SeedNotice {
+  userId: number; type: number; minutesAgo: number; bookId?: number; levelname?: string; riseranking?: number | string;
+  other?: Record<string, unknown>; cardOf?: number; otherOf?: number; ranking?: number; giverOf?: number; authorOf?: number; dynamicsId?: number;
+  /** A friend's update is listed for this pupil, not its owner. */
+  audience?: number;
+}
+
+interface HomeFixture {
+  counters: Record<string, Counters>;
+  dailyFree: number;
+  todayWins: Record<string, number>;
+  raids: { id: number; activitiesName: string; activitiesState: number }[];
+  switches: Record<string, unknown>[];
+  ads: { advertisementtype: number; advertisementids: string }[];
+  backpack: Record<string, { headhFrameType: number; animationUrl: string }[]>;
+  community: { configNumber: number; configValue: unknown }[];
+  broadcastRule: { time: string; randomNum: string };
+  recordings: Recording[];
+  evaluated: Record<string, Record<string, number>>;
+  articles: Record<string, Article[]>;
+  pkRules: { strengthCost: number };
+  notices: SeedNotice[];
+}
+
+export interface HomeStore {
+  counters: Map<number, Counters>;
+  dailyFree: number;
+  /** Today's match wins by user. */
+  todayWins: Map<number, number>;
+  raids: HomeFixture['raids'];
+  switches: HomeFixture['switches'];
+  ads: HomeFixture['ads'];
+  backpack: Map<number, HomeFixture['backpack'][string]>;
+  community: HomeFixture['community'];
+  broadcastRule: HomeFixture['broadcastRule'];
+  recordings: Recording[];
+  /** Sentences evaluated by user and book, for seed pupils the reader never scored. */
+  evaluated: Map<number, Map<number, number>>;
+  articles: Map<number, Article[]>;
+  /** What a challenge costs in strength: the stand-in's own rule, never the client's figure. */
+  pkRules: HomeFixture['pkRules'];
+  seedNotices: SeedNotice[];
+}
+
+const EMPTY: HomeFixture = {
+  counters: {}, dailyFree: 5, todayWins: {}, raids: [], switches: [], ads: [], backpack: {}, community: [],
+  broadcastRule: { time: '0-24', randomNum: '6-15' }, recordings: [], evaluated: {}, articles: {}, pkRules: { strengthCost: 5 }, notices: [],
+};
+
+export function createHomeStore(): HomeStore {
+  const fx = fixture<HomeFixture>('home.json', EMPTY);
+  const byId = <T>(o: Record<string, T>) => new Map(Object.entries(o).map(([k, v]) => [Number(k), v]));
+  return {
+    counters: new Map([...byId(fx.counters)].map(([k, v]) => [k, { ...v }])),
+    dailyFree: fx.dailyFree,
+    todayWins: byId(fx.todayWins),
+    raids: fx.raids.map((r) => ({ ...r })),
+    switches: fx.switches,
+    ads: fx.ads,
+    backpack: byId(fx.backpack),
+    community: fx.community,
+    broadcastRule: fx.broadcastRule,
+    recordings: fx.recordings,
+    evaluated: new Map([...byId(fx.evaluated)].map(([k, v]) => [k, byId(v)])),
+    articles: byId(fx.articles),
+    pkRules: fx.pkRules,
+    seedNotices: fx.notices,
+  };
+}

@@ -1,0 +1,77 @@
+// The start of a word or speaking match: login, the book data the match needs, the cost check
+// against the counts and strength as last loaded, the spending on the server, the match page.
+import { reactive } from 'vue';
+import { navigateTo } from '@/platform/pageStack';
+import { fs, safeJoin } from '@/platform/fs';
+import { ui } from '@/platform/ui';
+import { getToken, getUserId, setReciPath } from '@/utils/app';
+import { updateUserPkInfo } from '@/utils/api/home';
+import type { Installer } from '@/utils/resPackage';
+import { isOk, isSpeakingStart, matchStep, matchUrl, meRankOf, num } from './rules';
+import type { HomeData } from './useHomeData';
+
+export interface MatchStartHooks {
+  /** The patch check of the current book, ending in toPkPage (entry mode 11). */
+  patchCheck(mode: 11): void;
+  installer(): Promise<Installer>;
+  openMatchCountSheet(): void;
+  openStrengthSheet(): void;
+  hideInvite(): void;
+}
+
+export function useMatchStart(d: HomeData, hooks: MatchStartHooks) {
+  const m = reactive({ typePK: 0, pkItem: '' as unknown, pkPhysicalExertion: 1, meRank: -1, isRarIdPk: false });
+
+  async function toPkPage() {
+    const u = d.userInfo as Record<string, unknown>;
+    const step = matchStep(m.typePK, num(m.pkPhysicalExertion), {
+      pkNumber: d.pkNumber, pkSuperpositionNumber: d.pkSuperpositionNumber,
+      basicPhysical: num(u.basicPhysical), stackPhysical: num(u.stackPhysical),
+    });
+    switch (step.kind) {
+      case 'matchCountSheet': hooks.openMatchCountSheet(); return;
+      case 'strengthSheet': hooks.openStrengthSheet(); return;
+      case 'waitCost': console.warn('[home] a match start without its cost'); return;
+      case 'free':
+        if (step.hideInvite) hooks.hideInvite();
+        if (step.startGroup) m.isRarIdPk = true;
+        navigateTo(matchUrl(step.page, step.pkType, m.meRank, m.pkItem, step.startGroup));
+        return;
+      case 'spend': {
+        ui.showLoading('请求中');
+        let accepted = false;
+        try {
+          accepted = isOk(await updateUserPkInfo(getUserId(), step.type, step.param));
+        } catch (e) {
+          console.warn('[home] spending', (e as Error).message);
+        } finally {
+          ui.hideLoading();
+        }
+        if (accepted) navigateTo(matchUrl(step.page, step.pkType, m.meRank, m.pkItem, false));
+        return;
+      }
+      default:
+    }
+  }
+
+  async function pkStart(typePK: unknown, pkItem: unknown, cost: unknown, myRanking?: unknown) {
+    m.pkPhysicalExertion = num(cost);
+    if (!getToken()) { navigateTo('/pages/profile/login?type=5'); return; }
+    m.typePK = num(typePK);
+    m.pkItem = pkItem ?? '';
+    m.meRank = meRankOf(myRanking);
+    if (isSpeakingStart(m.typePK, m.pkPhysicalExertion)) { hooks.patchCheck(11); return; }
+    setReciPath(d.reciPath);
+    let present: boolean;
+    try {
+      present = d.reciPath !== '' && await fs.exists(safeJoin('_doc', d.reciPath));
+    } catch {
+      present = false;
+    }
+    if (present) { await toPkPage(); return; }
+    if (!d.srcUrlWord) { console.warn('[home] no word package for this book'); return; }
+    (await hooks.installer()).start({ kind: 'wordHome', url: d.srcUrlWord, md5: d.srcUrlWordMd5, onInstalled: () => { void toPkPage(); } });
+  }
+
+  return { m, pkStart, toPkPage };
+}
