@@ -119,6 +119,8 @@ describe('my page', () => {
     (vm.vm as unknown as { toHomePk(): void }).toHomePk();
     await later();
     expect(got).toEqual([32]);
-    expect(topRoute()).toBe('pages/home/index');
+    // back on the home page, which goes on to the reciting page of the current book
+    expect(kit().opened).toContainEqual({ type: 'navigateBack', route: 'pages/home/index' });
+    expect(topRoute()).not.toBe('pages/profile/profile');
   });
 });
