@@ -32,9 +32,9 @@ describe('profile and social pages', () => {
     // a ranking row opens another pupil, who is followed
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('pages/home/index');
-    await page.getByText('点读课本').click();
+    await page.getByRole('button', { name: '点读课本' }).click();
     await expect.poll(() => topRoute(page), { timeout: 30000 }).toBe('pages/home/read');
-    await page.getByAltText('段位').first().click();
+    await top(page).getByAltText('段位').first().click();
     const rows = page.locator('.rk-row');
     await expect.poll(() => rows.count()).toBeGreaterThan(1);
     const other = rows.filter({ hasNotText: '小读者' }).first();
