@@ -29,6 +29,8 @@ export class AppRoot {
     void this.loadAdRule();
     this.updateLineTime();
     this.mIntervalUpdateTime = setInterval(() => this.updateLineTime(), 600000);
+    // the show-board packages: in the background, with the installer loaded when needed
+    void import('@/utils/UpdateDuz').then((m) => m.update());
   }
 
   private async loadAdRule(): Promise<void> {

@@ -43,6 +43,13 @@ export function packageOf(name: string): Pkg | null {
       const bytes = zipSync(walk(dir));
       pkg = { bytes, md5: createHash('md5').update(bytes).digest('hex') };
     }
+  } else if (/^show\/[A-Za-z0-9_-]+\.zip$/.test(name)) {
+    // show-board packages: their files lie at the zip's root, named by the package's base name
+    const dir = join(here, 'fixtures', 'showboard', name.slice(5, -4));
+    if (existsSync(dir)) {
+      const bytes = zipSync(walk(dir));
+      pkg = { bytes, md5: createHash('md5').update(bytes).digest('hex') };
+    }
   } else if (name === 'bench.zip' && process.env.BENCH_PACKAGE && existsSync(process.env.BENCH_PACKAGE)) {
     const bytes = readFileSync(process.env.BENCH_PACKAGE);
     pkg = { bytes, md5: createHash('md5').update(bytes).digest('hex') };
@@ -102,6 +109,11 @@ export function register(app: Hono, state: State): void {
       patchresourcepackageurl: `${origin(c.req.url)}/packages/${r.patch.name}`,
       patchresourcepackageurlmd5: md5For(r.patch.name, r.md5UpperCase),
     });
+  });
+
+  app.get('/packages/show/:name', (c) => {
+    const pkg = packageOf('show/' + c.req.param('name'));
+    return pkg ? bytesResponse(pkg.bytes, '.zip', c.req.raw) : c.text('not found', 404);
   });
 
   app.get('/packages/:name', (c) => {

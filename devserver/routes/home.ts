@@ -108,18 +108,15 @@ export function register(app: Hono, state: State): void {
     return ok(c, { AllPkRankingRecordList: list });
   });
 
-  app.post('/api/ranking/rankingActivitiesRule/checkRankingActivities', (c) => ok(c, { RankingActivitiesList: home.raids }));
+  // today's raids are answered by the boards' routes, from the raid schedule and its clock
 
   app.get('/api/basics/usePay/getAllUsePayInfo', (c) => ok(c, home.switches));
 
   app.post('/api/basics/tAdvertisementInfo/selectAll', (c) => ok(c, { records: home.ads, total: home.ads.length }));
 
-  // the show-board items a pupil uses: the body names whose (another pupil's page asks for his), else the caller
-  app.post('/api/basics/userHeadBackpack/queryUserHeadBackpack', async (c) => {
+  app.post('/api/basics/userHeadBackpack/queryUserHeadBackpack', (c) => {
     const me = actingUser(c, state);
-    const named = String((await body<{ userId?: unknown }>(c)).userId ?? '');
-    const whose = /^[1-9]\d{0,15}$/.test(named) ? Number(named) : me?.id;
-    const recs = whose ? home.backpack.get(whose) ?? [] : [];
+    const recs = me ? home.backpack.get(me.id) ?? [] : [];
     return ok(c, { records: recs, total: recs.length });
   });
 

@@ -10,8 +10,12 @@ import { register as rankings } from './rankings';
 import { register as words } from './words';
 // head items and the lottery
 import { register as shop } from './shop';
+// the show board
+import { register as showBoard } from './showBoard';
 // ---- home page ----
 import { register as home } from './home';
+// PK boards and the group raid
+import { register as boards } from './boards';
 // profile and social pages
 import { register as profile } from './profile';
 
@@ -21,8 +25,12 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   words,
   // head items and the lottery
   shop,
+  // the show board
+  showBoard,
   // ---- home page ----
   home,
+  // PK boards and the group raid
+  boards,
   // profile and social pages
   profile,
 ];

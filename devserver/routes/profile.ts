@@ -225,7 +225,7 @@ export function register(app: Hono, state: State): void {
   });
 
   // the collection: what a pupil owns of the head-item catalogue (the shop's store); expired items do not
-  // count. The show-board items in use are the home page's routes'.
+  // count. The show-board items in use are the show board's routes'.
   const shop = state.stores.shop;
   const owned = (userId: number) => shop.backpack.filter((e) => e.userId === userId && (e.expirationTime === 0 || e.expirationTime > Date.now()));
   const haveOf = (userId: number, itemId: number) => owned(userId).filter((e) => e.itemId === itemId).length;

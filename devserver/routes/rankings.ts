@@ -76,7 +76,7 @@ function chestStates(state: State, userId: number | undefined, bookId: string, t
 const COUNTER: Record<string, string> = { '2': 'stackPhysical', '3': 'physicalFragment', '5': 'pkScore', '6': 'lollipopsNumber', '8': 'integral' };
 
 /** Credits a goods text to the user record. */
-function credit(u: User, goods: string): void {
+export function credit(u: User, goods: string): void {
   const items = goods.includes(';') ? goods.split(';') : goods.split(',');
   for (const it of items) {
     const [type, amount] = it.split('#');

@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import type { State, User } from '../state';
 import { body, fail, isResponse, needUser, ok } from '../http';
 import { bytesResponse } from '../files';
+import { withPackage } from './showBoard';
 import { addToBackpack, type BackpackEntry, type CatalogueItem, type LotteryActivity, type ShopStore } from '../stores/shop';
 
 type Obj = Record<string, unknown>;
@@ -52,7 +53,8 @@ export function register(app: Hono, state: State): void {
     const types = typesOf(b, 'headhFrameTypeList');
     let list = shop.catalogue.filter((it) => !types || types.includes(it.headhFrameType));
     if (Number(b.isSort) === 5) list = [...list].sort((x, y) => y.exchangeNum - x.exchangeNum);
-    return ok(c, paged(list, b, 12));
+    const origin = new URL(c.req.url).origin;
+    return ok(c, paged(list.map((it) => withPackage(it, origin)), b, 12));
   });
 
   app.post('/api/basics/userHeadhFrame/queryAll2', async (c) => {

@@ -15,6 +15,8 @@ import { createWordsStore, type WordsStore } from './words';
 import { createShopStore, type ShopStore } from './shop';
 // ---- home page ----
 import { createHomeStore, type HomeStore } from './home';
+// PK boards and the group raid
+import { createBoardsStore, type BoardsStore } from './boards';
 import { createProfileStore, type ProfileStore } from './profile';
 
 export interface Stores {
@@ -32,6 +34,8 @@ export interface Stores {
   shop: ShopStore;
   // ---- home page ----
   home: HomeStore;
+  // PK boards and the group raid
+  boards: BoardsStore;
   // profile and social pages
   profile: ProfileStore;
 }
@@ -53,6 +57,8 @@ export function createStores(): Stores {
     shop: createShopStore(),
     // ---- home page ----
     home: createHomeStore(),
+    // PK boards and the group raid
+    boards: createBoardsStore(),
     // profile and social pages
     profile: createProfileStore(),
   };

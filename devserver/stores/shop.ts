@@ -4,6 +4,8 @@ import { fixture } from '../seed';
 export interface CatalogueItem {
   id: number; headhFrameName: string; headhFrameType: number; pictureUrl: string; animationUrl?: string;
   effectiveDays: number; needNumber: number; exchangeNum: number; mp3Url?: string;
+  /** Show-board items: fragments of their kind that obtain them for good. */
+  debrisNumber?: number;
 }
 
 export interface BackpackEntry {

@@ -1,8 +1,9 @@
-// Installing a large book package in the browser (download from the stand-in, MD5, unpacking into
-// the documents folder) against curl + md5sum + unzip of the same file, and the longest
-// main-thread task while the app unpacks.
-import type { BenchContext } from './run';
-import { spawn, execFileSync } from 'node:child_process';
+// Installing a large book package in the browser (download from the stand-in, MD5, checking and
+// keeping it in the documents folder) against curl + md5sum + unzip of the same file, measured
+// in turns; then once more with the CPU slowed four times, as on a phone, for the longest
+// main-thread task over the whole installation.
+import { median, spread, startStandIn, type BenchContext } from './lib';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { randomFillSync } from 'node:crypto';
 import { join } from 'node:path';
@@ -31,17 +32,6 @@ function makePackage(): void {
   writeFileSync(zipPath, zipSync(files));
 }
 
-async function startStandIn(port: number): Promise<() => void> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-    env: { ...process.env, PORT: String(port), BENCH_PACKAGE: zipPath }, stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.on('data', (d: Buffer) => { if (String(d).includes('http://localhost:')) resolve(); });
-    child.on('exit', (c) => reject(new Error('stand-in exited ' + c)));
-  });
-  return () => child.kill();
-}
-
 function reference(url: string): number {
   const out = join(dir, 'ref-out');
   const file = join(dir, 'ref.zip');
@@ -54,57 +44,68 @@ function reference(url: string): number {
   return performance.now() - t0;
 }
 
+interface Run { ms: number; longest: number; tasks: number[] }
+
+/** One installation from the tap on "确定" until the home page names the new book. */
+async function install(ctx: BenchContext, base: string, cpu: number): Promise<Run> {
+  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 800 } });
+  await context.addInitScript(() => {
+    localStorage.setItem('__platform_privacy_agreed', '1');
+    const w = window as unknown as { __long: { start: number; duration: number }[]; __end: number; __tap: number };
+    w.__long = [];
+    w.__end = 0;
+    w.__tap = 0;
+    // the tap and the end are timed in the page: polling from outside rounds to its interval
+    document.addEventListener('click', (e) => { if (!w.__tap && (e.target as HTMLElement)?.textContent?.trim() === '确定') w.__tap = performance.now(); }, true);
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
+    const mo = new MutationObserver(() => {
+      if (w.__tap && !w.__end && (document.body?.innerText ?? '').includes('当前课本：三年级性能测试书')) { w.__end = performance.now(); mo.disconnect(); }
+    });
+    document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { subtree: true, childList: true, characterData: true }));
+  });
+  const page = await context.newPage();
+  if (process.env.BENCH_VERBOSE) page.on('console', (m) => console.log('page:', m.text()));
+  await page.goto(base);
+  await page.getByText('当前课本').waitFor();
+  await page.getByRole('button', { name: '书架' }).click();
+  await page.getByText('三年级性能测试书').click();
+  await page.getByText('尚未获得本书，是否立即获取？').waitFor();
+  const cdp = await context.newCDPSession(page);
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText('当前课本：三年级性能测试书').waitFor({ timeout: 180000 });
+  await page.waitForFunction(() => (window as unknown as { __end: number }).__end > 0);
+  const r = await page.evaluate(() => {
+    const w = window as unknown as { __long: { start: number; duration: number }[]; __end: number; __tap: number };
+    const during = w.__long.filter((e) => e.start + e.duration >= w.__tap && e.start <= w.__end).map((e) => e.duration);
+    return { ms: w.__end - w.__tap, tasks: during };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return { ms: r.ms, tasks: r.tasks, longest: Math.max(0, ...r.tasks) };
+}
+
 export default async function (ctx: BenchContext): Promise<void> {
   makePackage();
   const port = 5950 + Math.floor(Math.random() * 40);
   const base = `http://localhost:${port}/`;
-  const stop = await startStandIn(port);
+  const stop = await startStandIn(port, { BENCH_PACKAGE: zipPath });
   try {
-    const refs = [reference(base + 'packages/bench.zip'), reference(base + 'packages/bench.zip')];
+    const url = base + 'packages/bench.zip';
+    reference(url);
+    const refs: number[] = [];
     const apps: number[] = [];
-    let longest = 0;
-    for (let run = 0; run < 2; run++) {
-      const context = await ctx.browser.newContext({ viewport: { width: 390, height: 800 } });
-      await context.addInitScript(() => {
-        localStorage.setItem('__platform_privacy_agreed', '1');
-        const w = window as unknown as { __long: { start: number; duration: number }[]; __unzip: number[]; __tap: number };
-        w.__long = [];
-        w.__unzip = [];
-        w.__tap = 0;
-        // the tap and the end are timed in the page: polling from outside rounds to its interval
-        document.addEventListener('click', (e) => { if (!w.__tap && (e.target as HTMLElement)?.textContent?.trim() === '确定') w.__tap = performance.now(); }, true);
-        new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
-        const mo = new MutationObserver(() => {
-          const t = document.body?.innerText ?? '';
-          if (w.__unzip.length === 0 && t.includes('解压中')) w.__unzip.push(performance.now());
-          if (w.__unzip.length === 1 && t.includes('当前课本：三年级性能测试书')) w.__unzip.push(performance.now());
-          if (w.__unzip.length === 2) mo.disconnect();
-        });
-        document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { subtree: true, childList: true, characterData: true }));
-      });
-      const page = await context.newPage();
-      if (process.env.BENCH_VERBOSE) page.on('console', (m) => console.log('page:', m.text()));
-      await page.goto(base);
-      await page.getByText('当前课本').waitFor();
-      await page.getByRole('button', { name: '书架' }).click();
-      await page.getByText('三年级性能测试书').click();
-      await page.getByText('尚未获得本书，是否立即获取？').waitFor();
-      const t0 = performance.now();
-      await page.getByRole('button', { name: '确定' }).click();
-      await page.getByText('当前课本：三年级性能测试书').waitFor({ timeout: 120000 });
-      const outside = performance.now() - t0;
-      const { long, unzip, tap } = await page.evaluate(() => {
-        const w = window as unknown as { __long: { start: number; duration: number }[]; __unzip: number[]; __tap: number };
-        return { long: w.__long, unzip: w.__unzip, tap: w.__tap };
-      });
-      const [u0, u1 = Infinity] = unzip;
-      apps.push(tap && Number.isFinite(u1) ? u1 - tap : outside);
-      if (process.env.BENCH_VERBOSE) console.log('unpacking phase', (u1 - u0).toFixed(0), 'ms of', apps[apps.length - 1].toFixed(0), '; long tasks in the whole run:', long.map((e) => e.duration.toFixed(0)).join(' '));
-      for (const e of long) if (e.start + e.duration >= u0 && e.start <= u1) longest = Math.max(longest, e.duration);
-      await context.close();
+    for (let i = 0; i < 5; i++) {
+      refs.push(reference(url));
+      apps.push((await install(ctx, base, 1)).ms);
     }
-    ctx.report('install 50 MB book package (download, MD5, unpack)', Math.min(...apps), Math.min(...refs), 'ms', 'ratio at most 2.0');
-    ctx.report('longest main-thread task while unpacking', longest, 100, 'ms', 'below 100 ms');
+    const ratio = median(apps) / median(refs);
+    ctx.report('install 50 MB book package of 2000 files (download, MD5, check, keep), median of 5 in turns', median(apps), median(refs), 'ms', { text: 'ratio ≤ 1.2', met: ratio <= 1.2 });
+    ctx.note('app ' + spread(apps));
+    ctx.note('curl + md5sum + unzip ' + spread(refs));
+    const slow = await install(ctx, base, 4);
+    ctx.report('longest main-thread task over the whole installation, CPU ×4', slow.longest, null, 'ms', { text: '≤ 100 ms', met: slow.longest <= 100 });
+    ctx.note(`CPU ×4: installation ${slow.ms.toFixed(0)} ms, long tasks ${slow.tasks.map((t) => t.toFixed(0)).join(' ') || 'none'}`);
   } finally {
     stop();
   }

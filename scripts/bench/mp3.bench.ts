@@ -3,7 +3,7 @@
 // then resampled and encoded as the recorder does at a stop. Reference: the 60 s themselves.
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
-import type { BenchContext } from './run';
+import type { BenchContext } from './lib';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -66,5 +66,5 @@ export default async function (ctx: BenchContext): Promise<void> {
   });
   await context.close();
   runs.sort((a, b) => a - b);
-  ctx.report('mp3 encoding of 60 s recorded at 8000 Hz (median of 3), against real time', runs[1], 60000, 'ms', '≤ 0.1');
+  ctx.report('mp3 encoding of 60 s recorded at 8000 Hz (median of 3), against real time', runs[1], 60000, 'ms', { text: 'ratio ≤ 0.1', met: runs[1] / 60000 <= 0.1 });
 }

@@ -1,52 +1,58 @@
-// Benchmarks in headless Chromium against the stand-in; each *.bench.ts prints its figures
-// beside a reference measured in the same run.
-import { spawn } from 'node:child_process';
+// Benchmarks in headless Chromium against the stand-in; each *.bench.ts reports its figures
+// beside a reference measured in the same run, and whether its target was met.
+//
+//   npm run bench                  # every benchmark, report only
+//   npm run bench -- install       # those whose file name holds "install"
+//   npm run bench -- --check       # exits non-zero when a target is missed
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { chromiumPath, CHROMIUM_ARGS } from '../chromium';
+import { startStandIn, type BenchContext } from './lib';
 
-export interface BenchContext {
-  browser: Browser;
-  baseUrl: string;
-  report(name: string, app: number, reference: number, unit: string, target?: string): void;
-}
+export type { BenchContext } from './lib';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-async function startServer(port: number): Promise<() => void> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.on('data', (d: Buffer) => { if (String(d).includes('http://localhost:')) resolve(); });
-    child.on('exit', (c) => reject(new Error('stand-in exited ' + c)));
-  });
-  return () => child.kill();
-}
-
-const only = process.argv[2];
+const args = process.argv.slice(2);
+const check = args.includes('--check');
+const only = args.find((a) => !a.startsWith('--'));
 const files = readdirSync(here).filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only))).sort();
 const port = 5900 + Math.floor(Math.random() * 50);
-const stop = await startServer(port);
+const stop = await startStandIn(port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 const rows: string[] = [];
+const missed: string[] = [];
 const ctx: BenchContext = {
   browser,
   baseUrl: `http://localhost:${port}/`,
   report(name, app, reference, unit, target) {
-    const ratio = reference > 0 ? app / reference : NaN;
-    const line = `${name}: app ${app.toFixed(1)} ${unit}, reference ${reference.toFixed(1)} ${unit}, ratio ${ratio.toFixed(2)}${target ? ` (target ${target})` : ''}`;
+    const ref = reference === null ? '' : `, reference ${reference.toFixed(1)} ${unit}, ratio ${(reference > 0 ? app / reference : NaN).toFixed(2)}`;
+    const verdict = target ? ` (target ${target.text}: ${target.met ? 'met' : 'MISSED'})` : '';
+    const line = `${name}: app ${app.toFixed(1)} ${unit}${ref}${verdict}`;
+    if (target && !target.met) missed.push(name);
     rows.push(line);
     console.log(line);
   },
+  note(text) { rows.push('  ' + text); console.log('  ' + text); },
 };
+let failed = false;
 try {
   for (const f of files) {
     const mod = (await import(pathToFileURL(join(here, f)).href)) as { default: (c: BenchContext) => Promise<void> };
-    await mod.default(ctx);
+    try {
+      await mod.default(ctx);
+    } catch (e) {
+      failed = true;
+      missed.push(f + ' did not finish');
+      console.error(f, e);
+    }
   }
 } finally {
   await browser.close();
   stop();
 }
 console.log('\n' + rows.join('\n'));
+if (missed.length) console.log(`\nmissed: ${missed.join('; ')}`);
+if (check && (missed.length || failed)) process.exit(1);

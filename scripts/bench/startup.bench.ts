@@ -1,14 +1,16 @@
 // Start-up: navigation to the entry page's first render, and the gzip bytes of JS and CSS
-// loaded before it, for the app and for an empty page with the same Vue and Vant setup.
+// loaded before it, for the app and for an empty page with the same Vue and UI-kit module.
+// Cold starts (a fresh browser context each) of the two alternate, app then reference, so that
+// a busy machine slows both alike; the median and the spread of each are reported.
 import { createServer, type Server } from 'node:http';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { join, normalize, extname, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import type { BenchContext } from './run';
+import { median, spread, type BenchContext } from './lib';
 
-const RUNS = 7;
+const RUNS = 15;
 const emptyDir = resolve('.tmp/bench-empty');
 
 async function buildEmpty(): Promise<void> {
@@ -36,41 +38,49 @@ function serveDir(dir: string): Promise<{ server: Server; url: string }> {
   });
 }
 
-async function measure(ctx: BenchContext, url: string): Promise<{ ms: number; bytes: number }> {
-  const times: number[] = [];
+/** One cold start: a fresh context, navigation to the first render of the entry page. */
+async function coldStart(ctx: BenchContext, url: string, withBytes: boolean): Promise<{ ms: number; bytes: number }> {
+  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 800 } });
+  await context.addInitScript(() => localStorage.setItem('__platform_privacy_agreed', '1'));
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => performance.getEntriesByName('entry-rendered').length > 0, null, { timeout: 30000 });
+  const r = await page.evaluate(() => {
+    const t = performance.getEntriesByName('entry-rendered')[0].startTime;
+    const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return { t, urls: res.filter((e) => e.responseEnd <= t && /\.(js|css)(\?|$)/.test(e.name)).map((e) => e.name) };
+  });
   let bytes = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const context = await ctx.browser.newContext({ viewport: { width: 390, height: 800 } });
-    await context.addInitScript(() => localStorage.setItem('__platform_privacy_agreed', '1'));
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => performance.getEntriesByName('entry-rendered').length > 0, null, { timeout: 30000 });
-    const r = await page.evaluate(() => {
-      const t = performance.getEntriesByName('entry-rendered')[0].startTime;
-      const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      return { t, urls: res.filter((e) => e.responseEnd <= t && /\.(js|css)(\?|$)/.test(e.name)).map((e) => e.name) };
-    });
-    times.push(r.t);
-    if (i === 0) {
-      for (const u of r.urls) {
-        const body = Buffer.from(await (await fetch(u)).arrayBuffer());
-        bytes += gzipSync(body, { level: 9 }).length;
-      }
-    }
-    await context.close();
+  if (withBytes) {
+    for (const u of r.urls) bytes += gzipSync(Buffer.from(await (await fetch(u)).arrayBuffer()), { level: 9 }).length;
   }
-  times.sort((a, b) => a - b);
-  return { ms: times[Math.floor(times.length / 2)], bytes };
+  await context.close();
+  return { ms: r.t, bytes };
 }
 
 export default async function startup(ctx: BenchContext): Promise<void> {
   await buildEmpty();
   const { server, url } = await serveDir(emptyDir);
   try {
-    const empty = await measure(ctx, url);
-    const app = await measure(ctx, ctx.baseUrl);
-    ctx.report('start-up time to the entry page (median of 7)', app.ms, empty.ms, 'ms', 'ratio at most 1.3');
-    ctx.report('gzip JS+CSS before the entry page', app.bytes / 1024, empty.bytes / 1024, 'KB', 'app at most 150 KB');
+    const app: number[] = [];
+    const ref: number[] = [];
+    let appBytes = 0;
+    let refBytes = 0;
+    // one start of each to warm the machine, not counted
+    await coldStart(ctx, ctx.baseUrl, false);
+    await coldStart(ctx, url, false);
+    for (let i = 0; i < RUNS; i++) {
+      const a = await coldStart(ctx, ctx.baseUrl, i === 0);
+      const b = await coldStart(ctx, url, i === 0);
+      app.push(a.ms);
+      ref.push(b.ms);
+      if (i === 0) { appBytes = a.bytes; refBytes = b.bytes; }
+    }
+    const ratio = median(app) / median(ref);
+    ctx.report(`start-up time to the entry page (median of ${RUNS} cold starts, interleaved)`, median(app), median(ref), 'ms', { text: 'ratio ≤ 1.3', met: ratio <= 1.3 });
+    ctx.note('app ' + spread(app));
+    ctx.note('reference ' + spread(ref));
+    ctx.report('gzip JS+CSS before the entry page', appBytes / 1024, refBytes / 1024, 'KB', { text: 'app ≤ 150 KB', met: appBytes / 1024 <= 150 });
   } finally {
     server.close();
   }

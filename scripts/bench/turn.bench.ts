@@ -1,44 +1,86 @@
 // Page turning in the reader with the CPU slowed four times: ten swipes through a generated
-// 76-page book in the documents folder, against the same swipes of a bare pager of the same
-// pictures. Frames are timed with requestAnimationFrame while the swipes run.
+// 76-page book of phone-textbook pictures (about 1500×2100 JPEG of about 300 KB, like scanned
+// pages) with their sentence audio, installed from its package into the documents folder
+// through the bookshelf, against the same swipes of a bare pager of the same pictures.
+// Frames are timed with requestAnimationFrame while the swipes run.
 import type { Page, CDPSession } from 'playwright-core';
-import type { BenchContext } from './run';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { zipSync, strToU8, type Zippable } from 'fflate';
+import { startStandIn, type BenchContext } from './lib';
 
 const PAGES = 76;
 const TURNS = 10;
-const FOLDER = 'bench76';
-const BOOK_ID = 76076;
+const PICTURES = 8;
+const BOOK_ID = 69999;
+const dir = join('.tmp', 'bench-turn');
 
-/** Writes a book of 76 pages into the documents folder, pictures and page files copied from the built-in book and its patch. */
-async function writeBook(page: Page, baseUrl: string): Promise<void> {
-  await page.evaluate(async ({ base, folder, pages }) => {
-    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('_doc', { create: true });
-    async function put(path: string, data: Blob | string) {
-      const parts = path.split('/').filter(Boolean);
-      let d = root;
-      for (const p of parts.slice(0, -1)) d = await d.getDirectoryHandle(p, { create: true });
-      const f = await d.getFileHandle(parts.at(-1)!, { create: true });
-      const w = await f.createWritable();
-      await w.write(data);
-      await w.close();
+/** Draws textbook-like pages in the browser and encodes them as JPEG near 300 KB each. */
+async function drawPages(page: Page): Promise<Buffer[]> {
+  const b64 = await page.evaluate(async (n) => {
+    const out: string[] = [];
+    for (let k = 0; k < n; k++) {
+      const c = document.createElement('canvas');
+      c.width = 1500; c.height = 2100;
+      const g = c.getContext('2d')!;
+      let seed = k * 7919 + 1;
+      const rnd = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+      g.fillStyle = `hsl(${40 + k * 20}, 40%, 94%)`;
+      g.fillRect(0, 0, 1500, 2100);
+      for (let i = 0; i < 14; i++) {
+        g.fillStyle = `hsl(${rnd() * 360}, ${40 + rnd() * 40}%, ${45 + rnd() * 30}%)`;
+        g.beginPath();
+        g.ellipse(rnd() * 1500, rnd() * 2100, 80 + rnd() * 260, 60 + rnd() * 200, rnd() * 3, 0, 7);
+        g.fill();
+      }
+      g.fillStyle = '#222';
+      g.font = '44px serif';
+      for (let y = 160; y < 2000; y += 70) g.fillText('Hello, this is sentence ' + Math.floor(rnd() * 1000) + ' of a page. Good morning!', 90, y);
+      // scanner grain, so the picture compresses like a scanned page
+      const img = g.getImageData(0, 0, 1500, 2100);
+      for (let i = 0; i < img.data.length; i += 4) { const d = (rnd() - 0.5) * 22; img.data[i] += d; img.data[i + 1] += d; img.data[i + 2] += d; }
+      g.putImageData(img, 0, 0);
+      // the quality that lands near 300 KB
+      let lo = 0.3, hi = 0.95, best: Blob | null = null;
+      for (let step = 0; step < 6; step++) {
+        const q = (lo + hi) / 2;
+        const blob = await new Promise<Blob>((r) => c.toBlob((x) => r(x!), 'image/jpeg', q));
+        best = blob;
+        if (blob.size > 320000) hi = q; else if (blob.size < 280000) lo = q; else break;
+      }
+      const bytes = new Uint8Array(await best!.arrayBuffer());
+      let s = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      out.push(btoa(s));
     }
-    const index = await (await fetch(base + 'static/31/index.json')).json() as { images: string[] };
-    const pics = await Promise.all(index.images.map(async (p) => (await fetch(base + 'static/31' + p)).blob()));
-    const images: string[] = ['/content1/BasicData/content1.jpg', '/content2/BasicData/content2.jpg'];
-    for (let n = 2; n < pages; n++) images.push(`/page${String(n).padStart(3, '0')}/BasicData/p.jpg`);
-    await put(`${folder}/index.json`, JSON.stringify({ bookId: 76076, images, contentList: 2, pageStart: 2, total: images.length, starter: 0, starterStart: 0 }));
-    // a page file with sentence hotspots: the stand-in's patch package of the built-in book is not read here, so draw six boxes
-    const spots = Array.from({ length: 6 }, (_, k) => ({
-      rect: `60,${300 + k * 260},1370,${500 + k * 260}`, helper: { audio_style: 'normal' },
-      popup: { source: [{ type: 'audio', uri: [`/pageX/OtherData/x_${k}.mp3`], english: 'Hello there.', chinese: '你好。', audio_style: 'normal' }] },
-    }));
-    const pageJson = JSON.stringify({ btype: 1, type: 1, img: { bg: [{ uri: 'p.j', w: 1434, h: 2048 }] }, region: { hot_area: [], hot_area_adv: spots } });
-    for (let i = 0; i < images.length; i++) {
-      await put(folder + images[i], pics[i % pics.length]);
-      const name = i < 2 ? `content${i + 1}` : `page${String(i).padStart(3, '0')}`;
-      await put(`${folder}/${name}/page.json`, pageJson);
-    }
-  }, { base: baseUrl, folder: FOLDER, pages: PAGES });
+    return out;
+  }, PICTURES);
+  return b64.map((x) => Buffer.from(x, 'base64'));
+}
+
+/** The book package: 76 pages, each with its picture, six sentence hotspots and their audio. */
+function bookPackage(pics: Buffer[]): string {
+  const sounds = ['612_002_01', '612_002_02'].map((n) => readFileSync(`static/31/page002/OtherData/${n}.mp3`));
+  const files: Zippable = {};
+  const images: string[] = [];
+  for (let i = 0; i < PAGES; i++) {
+    const name = i < 2 ? `content${i + 1}` : `page${String(i).padStart(3, '0')}`;
+    images.push(`/${name}/BasicData/${name}.jpg`);
+    files[`bench/${name}/BasicData/${name}.jpg`] = [pics[i % pics.length], { level: 0 }];
+    const spots = Array.from({ length: 6 }, (_, k) => {
+      files[`bench/${name}/OtherData/s_${k}.mp3`] = [sounds[k % sounds.length], { level: 0 }];
+      return {
+        rect: `60,${300 + k * 260},1370,${500 + k * 260}`, helper: { audio_style: 'normal' },
+        popup: { source: [{ type: 'audio', uri: [`/${name}/OtherData/s_${k}.mp3`], english: 'Hello there.', chinese: '你好。', audio_style: 'normal' }] },
+      };
+    });
+    files[`bench/${name}/page.json`] = strToU8(JSON.stringify({ btype: 1, type: 1, img: { bg: [{ uri: `${name}.jpg`, w: 1500, h: 2100 }] }, region: { hot_area: [], hot_area_adv: spots } }));
+  }
+  files['bench/index.json'] = strToU8(JSON.stringify({ bookId: BOOK_ID, images, contentList: 2, pageStart: 2, total: images.length, starter: 0, starterStart: 0 }));
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, 'book.zip');
+  writeFileSync(path, zipSync(files));
+  return path;
 }
 
 /** Swipes left TURNS times over the element, timing every frame meanwhile. */
@@ -81,52 +123,73 @@ s.addEventListener('pointermove',e=>{if(x0===null)return;off=e.clientX-x0;t.styl
 s.addEventListener('pointerup',e=>{if(x0===null)return;x0=null;if(Math.abs(off)<W*0.2){off=0;t.style.transform='translate3d(0,0,0)';return}const dir=off<0?1:-1;moving=true;requestAnimationFrame(()=>{t.style.transition='transform 500ms ease-out';t.style.transform='translate3d('+(-dir*W)+'px,0,0)';setTimeout(()=>{moving=false;pos=Math.max(0,Math.min(pics.length-1,pos+dir));off=0;draw()},530)})});
 </script></body></html>`;
 
+/** Share of frames within one frame time (with 2 ms of timer jitter), the longest, and how many passed 33 ms. */
 function summary(frames: number[]) {
-  if (process.env.TURN_DEBUG) console.log(frames.map((f, i) => (f > 32 ? `${i}:${f.toFixed(0)}` : '')).filter(Boolean).join(' '), frames.length);
-  return { longest: Math.max(...frames), over32: frames.filter((f) => f > 32).length / Math.max(1, frames.length) };
+  if (process.env.TURN_DEBUG) console.log(frames.map((f, i) => (f > 18.7 ? `${i}:${f.toFixed(0)}` : '')).filter(Boolean).join(' '), frames.length);
+  const n = Math.max(1, frames.length);
+  return {
+    longest: Math.max(...frames),
+    onTime: (frames.filter((f) => f <= 16.7 + 2).length / n) * 100,
+    strict: (frames.filter((f) => f <= 16.7).length / n) * 100,
+    over33: frames.filter((f) => f > 33).length,
+    count: frames.length,
+  };
 }
 
 export default async function (ctx: BenchContext): Promise<void> {
-  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 800 }, deviceScaleFactor: 2 });
-  await context.addInitScript(() => localStorage.setItem('__platform_privacy_agreed', '1'));
+  const maker = await ctx.browser.newPage();
   // functions handed to the page keep their names through a helper the page lacks
-  await context.addInitScript('window.__name = (f) => f');
-  const page = await context.newPage();
-  await page.goto(ctx.baseUrl);
-  await page.getByText('当前课本').waitFor({ timeout: 30000 });
-  await writeBook(page, ctx.baseUrl);
-  await page.evaluate(({ folder, id }) => {
-    const set = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify(v));
-    set('bookPath', `/${folder}/`); set('bookId', id); set('bookName', '测试长课本'); set('current', `${id}-2`);
-  }, { folder: FOLDER, id: BOOK_ID });
-  // the book has no patch on the stand-in: its cover opens the reader at once
-  await page.goto(ctx.baseUrl);
-  await page.getByText('点读课本').click();
-  const cdp: CDPSession = await context.newCDPSession(page);
-  const reader = page.locator('.read .swiper');
-  await reader.waitFor({ timeout: 30000 });
-  await page.locator('#item2 .spot').first().waitFor({ timeout: 30000 });
-  await page.waitForTimeout(1500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const app = summary(await timedTurns(page, '.read .swiper'));
-  const reached = await page.evaluate(() => JSON.parse(localStorage.getItem('app:current') ?? '""'));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await maker.addInitScript('window.__name = (f) => f');
+  await maker.goto(ctx.baseUrl + 'static/31/index.json');
+  const pics = await drawPages(maker);
+  await maker.close();
+  const zipPath = bookPackage(pics);
+  const port = 5990 + Math.floor(Math.random() * 9);
+  const base = `http://localhost:${port}/`;
+  const stop = await startStandIn(port, { BENCH_PACKAGE: zipPath });
+  try {
+    const context = await ctx.browser.newContext({ viewport: { width: 390, height: 800 }, deviceScaleFactor: 2 });
+    await context.addInitScript(() => localStorage.setItem('__platform_privacy_agreed', '1'));
+    // functions handed to the page keep their names through a helper the page lacks
+    await context.addInitScript('window.__name = (f) => f');
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.getByText('当前课本').waitFor({ timeout: 30000 });
+    await page.getByRole('button', { name: '书架' }).click();
+    await page.getByText('三年级性能测试书').click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('当前课本：三年级性能测试书').waitFor({ timeout: 120000 });
+    await page.evaluate((id) => localStorage.setItem('app:current', JSON.stringify(`${id}-2`)), BOOK_ID);
+    await page.goto(base);
+    // the book has no patch on the stand-in: its cover opens the reader at once
+    await page.getByText('点读课本').click();
+    const cdp: CDPSession = await context.newCDPSession(page);
+    const reader = page.locator('.read .swiper');
+    await reader.waitFor({ timeout: 30000 });
+    await page.locator('#item2 .spot').first().waitFor({ timeout: 30000 });
+    await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const app = summary(await timedTurns(page, '.read .swiper'));
+    const reached = await page.evaluate(() => JSON.parse(localStorage.getItem('app:current') ?? '""'));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  const pics = await page.evaluate(async () => {
-    const idx = await (await fetch('/static/31/index.json')).json() as { images: string[] };
-    return idx.images.map((p) => '/static/31' + p);
-  });
-  const ref = await context.newPage();
-  await ref.goto(new URL('static/31/index.json', ctx.baseUrl).href);
-  await ref.setContent(REFERENCE.replace('PICS', JSON.stringify(Array.from({ length: PAGES }, (_, i) => new URL(pics[i % pics.length], ctx.baseUrl).href))));
-  await ref.waitForTimeout(1000);
-  const refCdp = await context.newCDPSession(ref);
-  await refCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const reference = summary(await timedTurns(ref, '#s'));
-  await refCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await context.close();
+    const ref = await context.newPage();
+    await ref.route(base + 'bench-pics/**', (r) => r.fulfill({ body: pics[Number(/(\d+)\.jpg$/.exec(r.request().url())![1]) % pics.length], contentType: 'image/jpeg' }));
+    await ref.goto(base + 'static/31/index.json');
+    await ref.setContent(REFERENCE.replace('PICS', JSON.stringify(Array.from({ length: PAGES }, (_, i) => `${base}bench-pics/${i}.jpg`))));
+    await ref.waitForTimeout(1000);
+    const refCdp = await context.newCDPSession(ref);
+    await refCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const reference = summary(await timedTurns(ref, '#s'));
+    await refCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await context.close();
 
-  if (reached !== `${BOOK_ID}-${2 + TURNS}`) console.log(`turn bench: the reader ended on ${String(reached)}, not on page ${2 + TURNS}`);
-  ctx.report('page turn, longest frame (CPU ×4, 10 turns, 76 pages)', app.longest, reference.longest, 'ms', 'no frame over 50 ms');
-  ctx.report('page turn, frames over 32 ms', app.over32 * 100, reference.over32 * 100, '%', 'at most 5 %');
+    if (reached !== `${BOOK_ID}-${2 + TURNS}`) ctx.note(`the reader ended on ${String(reached)}, not on page ${2 + TURNS}`);
+    ctx.note(`pictures ${pics.map((p) => (p.length / 1024).toFixed(0)).join(', ')} KB, 1500×2100`);
+    ctx.report('page turn, frames within 16.7 ms (CPU ×4, 10 turns)', app.onTime, reference.onTime, '%', { text: '≥ 99 %', met: app.onTime >= 99 });
+    ctx.report('page turn, longest frame (CPU ×4)', app.longest, reference.longest, 'ms', { text: 'none over 33 ms', met: app.over33 === 0 });
+    ctx.note(`app ${app.count} frames, ${app.strict.toFixed(1)} % within 16.7 ms without jitter allowance, ${app.over33} over 33 ms; reference ${reference.count} frames, ${reference.over33} over 33 ms`);
+  } finally {
+    stop();
+  }
 }

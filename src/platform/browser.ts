@@ -17,6 +17,7 @@ import { browserShare } from './share';
 import { browserPoster } from './poster';
 import { devSignIn } from './signIn';
 import { browserPrivacy } from './privacy';
+import { browserDrawing } from './drawing';
 import { browserMedia } from './media';
 import { browserLinkShare } from './share';
 import { devServiceChat } from './serviceChat';
@@ -43,6 +44,7 @@ export function browserPlatform(): PlatformImpls {
     poster: browserPoster,
     signIn: devSignIn,
     privacy: browserPrivacy,
+    drawing: browserDrawing,
     media: browserMedia,
     // profile pages
     linkShare: browserLinkShare,

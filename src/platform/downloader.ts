@@ -43,8 +43,16 @@ export function fileNameOf(url: string): string {
 }
 
 // few large writes: each write to the documents folder costs a round trip to storage
-const FLUSH = 4 << 20;
+const FLUSH = 2 << 20;
 const PROGRESS_MS = 100;
+/** Longest stretch of work on the page's thread before the download lets it draw. */
+const SLICE_MS = 8;
+/** A new task, after the page has had its turn (a message, which no clock of the tests holds). */
+function yieldToPage(): Promise<void> {
+  return new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = () => { c.port1.close(); r(); }; c.port2.postMessage(0); });
+}
+/** A download that receives nothing for this long fails like a cut connection. */
+export const IDLE_MS = 60000;
 
 export function createDownload(url: string, dir = '_doc'): DownloadTask {
   const filePath = safeJoin(dir, fileNameOf(url));
@@ -78,14 +86,28 @@ export function createDownload(url: string, dir = '_doc'): DownloadTask {
 
   // One request: from byte `downloaded` on; returns when the body ends, fails or is stopped.
   async function run(): Promise<void> {
-    ctrl = new AbortController();
-    const signal = ctrl.signal;
+    const c = (ctrl = new AbortController());
     const from = downloaded;
+    // an idle time-out, restarted by every piece that arrives; never a cap on the whole download
+    let stalled = false;
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => { clearTimeout(idle); idle = setTimeout(() => { stalled = true; c.abort(); }, IDLE_MS); };
+    arm();
+    try {
+      await receive(c, from, arm);
+    } finally {
+      clearTimeout(idle);
+    }
+    if (stalled && !finished) await finish(0);
+  }
+
+  async function receive(c: AbortController, from: number, arm: () => void): Promise<void> {
+    const signal = c.signal;
     let res: Response;
     try {
       res = await fetcher(url, { signal, headers: from > 0 ? { range: `bytes=${from}-` } : {} });
     } catch {
-      if (!paused) await finish(0);
+      if (!paused && !signal.aborted) await finish(0);
       return;
     }
     if (signal.aborted) return;
@@ -114,16 +136,20 @@ export function createDownload(url: string, dir = '_doc'): DownloadTask {
     let failed = false;
     try {
       if (reader) {
+        let slice = performance.now();
         for (;;) {
           const { done: end, value } = await reader.read();
           if (end) break;
           if (signal.aborted) break;
+          arm();
           hasher?.update(value);
           buf.push(value);
           bufLen += value.length;
           downloaded += value.length;
           if (bufLen >= FLUSH) await flush();
           report();
+          // chunks already queued resolve without leaving the task: let the page draw between
+          if (performance.now() - slice > SLICE_MS) { await yieldToPage(); slice = performance.now(); }
         }
       }
     } catch {

@@ -12,9 +12,13 @@
 //   await fs.writeFile('_doc/x/y.txt', 'text' | Uint8Array | Blob)
 //   await fs.exists('_doc/31/')  fs.list('_doc/31')  fs.remove('_doc/31Rec')  // remove: file or folder
 //
-// Tests get an in-memory twin (memoryFs) through setFs; the kit installs a fresh one per test.
+// Tests get an in-memory twin (fsMemory.ts) through setFs; the kit installs a fresh one per test.
 import { settings } from '@/settings';
 import { base64Encode, md5Stream } from './crypto';
+import { PackageIndex, type Located, type PackedEntry, type PackageTable } from './fsPackages';
+import { fastCrc32, type Crc } from './crc32';
+
+export type { PackageTable, PackedEntry } from './fsPackages';
 
 export type FsRoot = 'static' | '_doc';
 export type FsErrorCode = 'unsafe' | 'notFound' | 'readOnly' | 'io';
@@ -35,18 +39,6 @@ export interface FsWriter {
   close(): Promise<void>;
   /** Stops without keeping what the writer added. */
   abort(): Promise<void>;
-}
-
-/** What a documents-folder store must do; paths are plain segment lists below "_doc". */
-export interface DocStore {
-  stat(segs: string[]): Promise<FsStat | null>;
-  read(segs: string[]): Promise<Blob>;
-  write(segs: string[], data: Blob | Uint8Array): Promise<void>;
-  writer(segs: string[], append: boolean): Promise<FsWriter>;
-  list(segs: string[]): Promise<FsEntry[]>;
-  remove(segs: string[]): Promise<void>;
-  mkdir(segs: string[]): Promise<void>;
-  objectUrl(segs: string[], blob: Blob): string;
 }
 
 const ROOTS: FsRoot[] = ['static', '_doc'];
@@ -87,12 +79,192 @@ function toBytes(data: string | Uint8Array | Blob): Uint8Array | Blob {
   return typeof data === 'string' ? new TextEncoder().encode(data) : data;
 }
 
+
+/** Plain files and folders below "_doc"; paths are segment lists. */
+export interface PlainStore {
+  stat(segs: string[]): Promise<FsStat | null>;
+  read(segs: string[]): Promise<Blob>;
+  write(segs: string[], data: Blob | Uint8Array): Promise<void>;
+  writer(segs: string[], append: boolean): Promise<FsWriter>;
+  list(segs: string[]): Promise<FsEntry[]>;
+  remove(segs: string[]): Promise<void>;
+  mkdir(segs: string[]): Promise<void>;
+  objectUrl(segs: string[], blob: Blob): string;
+}
+
+/** What a documents-folder store must do: plain files, and installed packages read in place. */
+export interface DocStore extends PlainStore {
+  /**
+   * Keeps the checked zip at zip (a plain file) as an installed package whose entries appear
+   * below target. The zip leaves its path (moved, not copied) unless keep is set.
+   */
+  adopt(zip: string[], target: string[], table: PackageTable, keep: boolean): Promise<void>;
+}
+
+/** Where the archives of installed packages and their index are kept, outside "_doc". */
+export interface ArchiveArea {
+  loadIndex(): Promise<string | null>;
+  saveIndex(text: string): Promise<void>;
+  /** Archive files present, to clear out any that the index does not know. */
+  names(): Promise<string[]>;
+  /** Moves the plain file zip to the area under name; copies it when keep is set or moving is impossible. */
+  adopt(zip: string[], name: string, keep: boolean): Promise<void>;
+  drop(name: string): Promise<void>;
+  /** The whole archive; never changes once adopted, so it may be kept. */
+  blob(name: string): Promise<Blob>;
+  inflate(raw: Blob, size: number, type: string): Promise<Blob>;
+}
+
+const INDEX_FILE = 'index.json';
+
+/**
+ * The documents folder as the app sees it: plain files over the packages' entries, each path
+ * answered by whoever wrote it last (see PackageIndex).
+ */
+export function packedStore(plain: PlainStore, area: ArchiveArea, index?: PackageIndex): DocStore & { ready(): Promise<PackageIndex> } {
+  let ix: Promise<PackageIndex> | null = index ? Promise.resolve(index) : null;
+  const ready = () => (ix ??= (async () => {
+    let text: string | null = null;
+    try { text = await area.loadIndex(); } catch { /* none yet */ }
+    let parsed: PackageIndex;
+    try { parsed = PackageIndex.parse(text); } catch { parsed = new PackageIndex(); }
+    // an archive moved in by an installation that never finished belongs to nothing
+    const known = new Set(parsed.files());
+    for (const n of await area.names().catch(() => [])) if (n !== INDEX_FILE && !known.has(n)) await area.drop(n).catch(() => {});
+    return parsed;
+  })());
+  let queue: Promise<unknown> = Promise.resolve();
+  /** Index changes run one at a time; each is saved before the archives it emptied go. */
+  function change(fn: (i: PackageIndex) => string[] | Promise<string[]>): Promise<void> {
+    const p = queue.then(async () => {
+      const i = await ready();
+      const emptied = await fn(i);
+      await area.saveIndex(JSON.stringify(i));
+      for (const f of emptied) await area.drop(f).catch(() => {});
+    });
+    queue = p.catch(() => {});
+    return p;
+  }
+  const key = (segs: string[]) => segs.join('/');
+  // entries whose CRC was left for their first read, once read
+  const verified = new Set<string>();
+  let crcP: Promise<Crc> | null = null;
+  async function readPacked(at: Located, path: string): Promise<Blob> {
+    const type = mimeOf(path);
+    const { offset, csize, size, method, crc, checked } = at.entry;
+    const damaged = () => new FsError('io', 'damaged package entry: _doc/' + path);
+    const raw = (await area.blob(at.file)).slice(offset, offset + csize, type);
+    const out = method === 0 ? raw : await area.inflate(raw, size, type).catch(() => null);
+    if (!out || out.size !== size) throw damaged();
+    const k = at.file + ':' + offset;
+    if (!checked && !verified.has(k)) {
+      const sum = await (crcP ??= fastCrc32());
+      if (sum(new Uint8Array(await out.arrayBuffer())) !== crc) throw damaged();
+      verified.add(k);
+    }
+    return out;
+  }
+  /** Deletes plain files that a new package hides, walking only folders that exist. */
+  async function dropHidden(dir: string[], under: Map<string, PackedEntry>, prefixes: Set<string>): Promise<void> {
+    let list: FsEntry[];
+    try { list = await plain.list(dir); } catch { return; }
+    for (const e of list) {
+      const segs = [...dir, e.name];
+      const p = key(segs);
+      if (e.kind === 'file' && under.has(p)) await plain.remove(segs).catch(() => {});
+      else if (e.kind === 'directory' && prefixes.has(p)) await dropHidden(segs, under, prefixes);
+    }
+  }
+  return {
+    ready,
+    async stat(segs) {
+      const i = await ready();
+      const p = key(segs);
+      const at = i.lookup(p);
+      if (at) return { kind: 'file', size: at.entry.size };
+      const s = await plain.stat(segs);
+      if (s) return s;
+      return i.isDir(p) ? { kind: 'directory', size: 0 } : null;
+    },
+    async read(segs) {
+      const p = key(segs);
+      const at = (await ready()).lookup(p);
+      return at ? readPacked(at, p) : plain.read(segs);
+    },
+    async write(segs, data) {
+      const i = await ready();
+      const p = key(segs);
+      if (!segs.length || i.isDir(p)) throw new FsError('io', 'is a folder: _doc/' + p);
+      await plain.write(segs, data);
+      if (i.lookup(p)) await change((x) => x.forget(p));
+    },
+    async writer(segs, append) {
+      const i = await ready();
+      const p = key(segs);
+      if (!segs.length || i.isDir(p)) throw new FsError('io', 'is a folder: _doc/' + p);
+      const at = i.lookup(p);
+      if (at && append) await plain.write(segs, await readPacked(at, p));
+      const w = await plain.writer(segs, append);
+      return {
+        write: (c) => w.write(c),
+        async close() { await w.close(); if (i.lookup(p)) await change((x) => x.forget(p)); },
+        abort: () => w.abort(),
+      };
+    },
+    async list(segs) {
+      const i = await ready();
+      const packed = i.children(key(segs));
+      let own: FsEntry[] | null = null;
+      try { own = await plain.list(segs); } catch (e) { if (!packed || (e as FsError)?.code !== 'notFound') throw e; }
+      if (!packed) return own!;
+      const names = new Map<string, FsEntry['kind']>((own ?? []).map((e) => [e.name, e.kind]));
+      for (const e of packed) names.set(e.name, e.kind);
+      return [...names].map(([name, kind]) => ({ name, kind })).sort((a, b) => a.name.localeCompare(b.name));
+    },
+    async remove(segs) {
+      const i = await ready();
+      const p = key(segs);
+      const packed = i.lookup(p) !== null || i.isDir(p);
+      try { await plain.remove(segs); } catch (e) { if (!packed || (e as FsError)?.code !== 'notFound') throw e; }
+      if (packed) await change((x) => x.forgetUnder(p));
+    },
+    mkdir: (segs) => plain.mkdir(segs),
+    objectUrl: (segs, blob) => plain.objectUrl(segs, blob),
+    async adopt(zip, target, table, keep) {
+      const under = new Map<string, PackedEntry>();
+      const prefixes = new Set<string>();
+      for (const [name, e] of table.entries) {
+        const segs = [...target, ...name.split('/')];
+        under.set(key(segs), e);
+        for (let n = 1; n < segs.length; n++) prefixes.add(key(segs.slice(0, n)));
+      }
+      await change(async (x) => {
+        const file = `${x.next++}.zip`;
+        await area.adopt(zip, file, keep);
+        return x.add(file, under);
+      });
+      const i = await ready();
+      for (const d of table.dirs) {
+        const segs = [...target, ...d.split('/')];
+        if (!i.isDir(key(segs))) await plain.mkdir(segs);
+      }
+      // plain copies of the new entries (an older unpacked installation) would only take space
+      const tops = new Set([...prefixes].filter((p) => !p.includes('/')));
+      for (const t of tops) await dropHidden([t], under, prefixes);
+      for (const p of under.keys()) if (!p.includes('/')) await plain.remove([p]).catch(() => {});
+    },
+  };
+}
+
 // ---------- the browser's documents folder: OPFS ----------
 
 /** Name of the OPFS folder that holds "_doc"; the unpacking worker opens the same one. */
 export const OPFS_DOC_DIR = '_doc';
+/** Name of the OPFS folder beside it that keeps the installed packages. */
+export const OPFS_PKG_DIR = '_pkg';
 
 type DirHandle = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+type Movable = FileSystemFileHandle & { move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void> };
 
 function notFound(e: unknown, segs: string[]): FsError {
   const name = (e as { name?: string })?.name;
@@ -100,9 +272,7 @@ function notFound(e: unknown, segs: string[]): FsError {
   return new FsError('io', String((e as Error)?.message ?? e));
 }
 
-export function opfsStore(): DocStore {
-  let rootP: Promise<DirHandle> | null = null;
-  const docRoot = () => (rootP ??= navigator.storage.getDirectory().then((r) => r.getDirectoryHandle(OPFS_DOC_DIR, { create: true }) as Promise<DirHandle>));
+function opfsPlain(docRoot: () => Promise<DirHandle>): PlainStore & { file(segs: string[], create: boolean): Promise<FileSystemFileHandle> } {
   async function dir(segs: string[], create: boolean): Promise<DirHandle> {
     let d = await docRoot();
     for (const s of segs) d = (await d.getDirectoryHandle(s, { create })) as DirHandle;
@@ -114,6 +284,7 @@ export function opfsStore(): DocStore {
     return d.getFileHandle(segs[segs.length - 1], { create });
   }
   return {
+    file,
     async stat(segs) {
       if (!segs.length) return { kind: 'directory', size: 0 };
       let parent: DirHandle;
@@ -157,87 +328,60 @@ export function opfsStore(): DocStore {
   };
 }
 
-// ---------- the in-memory twin ----------
-
-export interface MemoryStore extends DocStore {
-  /** Files by their path below "_doc" ("31/index.json"). */
-  files: Map<string, Uint8Array>;
-  dirs: Set<string>;
+/** Inflates in the browser's own decompressor, off the page's script. */
+async function nativeInflate(raw: Blob, _size: number, type: string): Promise<Blob> {
+  const out = await new Response(raw.stream().pipeThrough(new DecompressionStream('deflate-raw'))).blob();
+  return out.type === type ? out : out.slice(0, out.size, type);
 }
 
-export function memoryStore(): MemoryStore {
-  const files = new Map<string, Uint8Array>();
-  const dirs = new Set<string>();
-  const key = (segs: string[]) => segs.join('/');
-  function addParents(segs: string[]) {
-    for (let i = 1; i < segs.length; i++) dirs.add(key(segs.slice(0, i)));
-  }
-  const isDir = (k: string) => k === '' || dirs.has(k) || [...files.keys()].some((f) => f.startsWith(k + '/'));
-  async function blobBytes(b: Blob | Uint8Array): Promise<Uint8Array> {
-    return b instanceof Uint8Array ? new Uint8Array(b) : new Uint8Array(await b.arrayBuffer());
-  }
-  const s: MemoryStore = {
-    files, dirs,
-    async stat(segs) {
-      const k = key(segs);
-      const f = files.get(k);
-      if (f) return { kind: 'file', size: f.length };
-      return isDir(k) ? { kind: 'directory', size: 0 } : null;
+export function opfsStore(): DocStore {
+  let rootP: Promise<DirHandle> | null = null;
+  const opfs = () => navigator.storage.getDirectory() as Promise<DirHandle>;
+  const docRoot = () => (rootP ??= opfs().then((r) => r.getDirectoryHandle(OPFS_DOC_DIR, { create: true }) as Promise<DirHandle>));
+  let pkgP: Promise<DirHandle> | null = null;
+  const pkgRoot = () => (pkgP ??= opfs().then((r) => r.getDirectoryHandle(OPFS_PKG_DIR, { create: true }) as Promise<DirHandle>));
+  const plain = opfsPlain(docRoot);
+  const files = new Map<string, Promise<File>>();
+  const area: ArchiveArea = {
+    async loadIndex() {
+      try { return await (await (await (await pkgRoot()).getFileHandle(INDEX_FILE)).getFile()).text(); } catch { return null; }
     },
-    async read(segs) {
-      const f = files.get(key(segs));
-      if (!f) throw new FsError('notFound', 'no such file: _doc/' + key(segs));
-      return new Blob([f as Uint8Array<ArrayBuffer>], { type: mimeOf(key(segs)) });
+    async saveIndex(text) {
+      const w = await (await (await pkgRoot()).getFileHandle(INDEX_FILE, { create: true })).createWritable();
+      await w.write(text);
+      await w.close();
     },
-    async write(segs, data) {
-      if (!segs.length || isDir(key(segs))) throw new FsError('io', 'is a folder: _doc/' + key(segs));
-      addParents(segs);
-      files.set(key(segs), await blobBytes(data));
+    async names() {
+      const out: string[] = [];
+      for await (const [name] of (await pkgRoot()).entries()) out.push(name);
+      return out;
     },
-    async writer(segs, append) {
-      if (!segs.length || isDir(key(segs))) throw new FsError('io', 'is a folder: _doc/' + key(segs));
-      const k = key(segs);
-      const before = files.get(k);
-      const parts: Uint8Array[] = append && before ? [before] : [];
-      addParents(segs);
-      files.set(k, before && append ? before : new Uint8Array(0));
-      return {
-        async write(c) { parts.push(new Uint8Array(c)); },
-        async close() {
-          const n = parts.reduce((a, p) => a + p.length, 0);
-          const out = new Uint8Array(n);
-          let o = 0;
-          for (const p of parts) { out.set(p, o); o += p.length; }
-          files.set(k, out);
-        },
-        async abort() { if (before) files.set(k, before); else files.delete(k); },
-      };
-    },
-    async list(segs) {
-      const k = key(segs);
-      if (!isDir(k)) throw new FsError('notFound', 'no such folder: _doc/' + k);
-      const pre = k ? k + '/' : '';
-      const names = new Map<string, FsEntry['kind']>();
-      for (const f of files.keys()) {
-        if (!f.startsWith(pre)) continue;
-        const rest = f.slice(pre.length);
-        const cut = rest.indexOf('/');
-        names.set(cut < 0 ? rest : rest.slice(0, cut), cut < 0 ? 'file' : 'directory');
+    async adopt(zip, name, keep) {
+      const h = (await plain.file(zip, false).catch((e) => { throw notFound(e, zip); })) as Movable;
+      const dest = await pkgRoot();
+      if (!keep && typeof h.move === 'function') {
+        try { await h.move(dest, name); return; } catch { /* copied below */ }
       }
-      for (const d of dirs) if (d.startsWith(pre) && d.length > pre.length && !d.slice(pre.length).includes('/')) names.set(d.slice(pre.length), 'directory');
-      return [...names].map(([name, kind]) => ({ name, kind })).sort((a, b) => a.name.localeCompare(b.name));
+      const w = await (await dest.getFileHandle(name, { create: true })).createWritable();
+      await w.write(await h.getFile());
+      await w.close();
     },
-    async remove(segs) {
-      const k = key(segs);
-      if (files.delete(k)) return;
-      if (!isDir(k)) throw new FsError('notFound', 'no such file: _doc/' + k);
-      for (const f of [...files.keys()]) if (f.startsWith(k + '/')) files.delete(f);
-      for (const d of [...dirs]) if (d === k || d.startsWith(k + '/')) dirs.delete(d);
+    async drop(name) {
+      files.delete(name);
+      await (await pkgRoot()).removeEntry(name);
     },
-    async mkdir(segs) { addParents(segs); if (segs.length) dirs.add(key(segs)); },
-    objectUrl: (segs) => 'memfs://_doc/' + key(segs),
+    blob(name) {
+      let f = files.get(name);
+      if (!f) {
+        f = pkgRoot().then((d) => d.getFileHandle(name)).then((h) => h.getFile());
+        files.set(name, f);
+        f.catch(() => files.delete(name));
+      }
+      return f;
+    },
+    inflate: nativeInflate,
   };
-  return s;
+  return packedStore(plain, area);
 }
 
 // ---------- the application folder ----------
@@ -318,7 +462,8 @@ export const fs = {
     const hit = urlCache.get(k);
     if (hit) return hit;
     const b = await docStore().read(segs);
-    const u = docStore().objectUrl(segs, new Blob([b], { type: mimeOf(k) }));
+    const type = mimeOf(k);
+    const u = docStore().objectUrl(segs, b.type === type ? b : b.slice(0, b.size, type));
     urlCache.set(k, u);
     return u;
   },
@@ -354,6 +499,13 @@ export const fs = {
     const segs = docSegs(path, 'write');
     forget(path);
     return docStore().writer(segs, append);
+  },
+  /** Keeps a checked zip as an installed package below targetDir (see zip.unpack). */
+  async adoptPackage(zipPath: string, targetDir: string, table: PackageTable, keep: boolean): Promise<void> {
+    const zipSegs = docSegs(zipPath, 'install');
+    forget(targetDir);
+    forget(zipPath);
+    await docStore().adopt(zipSegs, docSegs(targetDir, 'install'), table, keep);
   },
   async mkdir(path: string): Promise<void> { await docStore().mkdir(docSegs(path, 'mkdir')); },
   async list(path: string): Promise<FsEntry[]> { return docStore().list(docSegs(path, 'list')); },

@@ -18,6 +18,8 @@ import { setStorageBackend, type StorageBackend } from './storage';
 import { setFs, type DocStore, type StaticFetch } from './fs';
 import { setTransport, type Transport } from './http';
 import { setDownloadFetch, type DownloadFetch } from './downloader';
+// skeletal animations
+import { setDrawing, type DrawingImpl } from './drawing';
 // picture picking
 import { setMedia, type MediaImpl } from './media';
 // profile pages: link shares and the customer-service chat kit
@@ -43,6 +45,7 @@ export interface PlatformImpls {
   poster: PosterImpl;
   signIn: SignInImpl;
   privacy: PrivacyImpl;
+  drawing: DrawingImpl;
   media: MediaImpl;
   linkShare: LinkShareImpl;
   serviceChat: ServiceChatImpl;
@@ -67,6 +70,7 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   if (p.poster) setPoster(p.poster);
   if (p.signIn) setSignIn(p.signIn);
   if (p.privacy) setPrivacy(p.privacy);
+  if (p.drawing) setDrawing(p.drawing);
   if (p.media) setMedia(p.media);
   if (p.linkShare) setLinkShare(p.linkShare);
   if (p.serviceChat) setServiceChat(p.serviceChat);

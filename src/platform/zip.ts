@@ -1,17 +1,28 @@
-// Unpacks a zip of the documents folder into a folder of it.
+// Installs a zip of the documents folder as a package whose entries appear below a folder.
 //
-//   const files = await zip.unpack('_doc/book.zip', '_doc');   // rejects with ZipError
+//   await zip.unpack('_doc/book.zip', '_doc', { within: '9' });   // rejects with ZipError
 //
-// Entry names that are absolute, contain "..", a backslash or a drive letter make the whole
-// unpacking fail before anything is written. In the app the work runs in a worker (fflate and
-// OPFS sync handles there); tests and browsers without workers unpack in-process through fs.
-import { fs, splitPath, OPFS_DOC_DIR, FsError, safeJoin } from './fs';
-import { unpackInto, ZipError } from './zipCore';
+// The whole archive is checked first (names that are absolute, contain "..", a backslash or a
+// drive letter, entries outside `within`, headers and sizes; CRCs here in-process, else when an
+// entry is first read); a failing archive changes nothing.
+// It is then kept as one archive that the documents folder reads in place, so no file is created
+// per entry; the zip leaves its path unless `keep` is set. In the app the checking runs in a
+// worker; tests and browsers without workers check in-process.
+import { fs, splitPath, OPFS_DOC_DIR, FsError, safeJoin, type PackageTable } from './fs';
+import { fastCrc32, tableOf, entrySegs, ZipError } from './zipCore';
 
 export { ZipError } from './zipCore';
 
+export interface UnpackOptions {
+  /** A folder below the target that every entry must lie in ("9", "31Rec"). */
+  within?: string;
+  /** Leaves the zip where it is (the archive is copied). */
+  keep?: boolean;
+}
+
 export interface ZipImpl {
-  unpack(zipPath: string, targetDir: string, onProgress?: (done: number, total: number) => void): Promise<number>;
+  /** Checks the zip and tells where its entries lie; rejects with ZipError. */
+  check(zipSegs: string[], within: string[] | null): Promise<PackageTable>;
 }
 
 function docSegs(path: string): string[] {
@@ -20,37 +31,30 @@ function docSegs(path: string): string[] {
   return segs;
 }
 
-/** Unpacking on this thread through fs (the in-memory twin in tests). */
+/** Checking on this thread through fs (the in-memory twin in tests). */
 export const inProcessZip: ZipImpl = {
-  async unpack(zipPath, targetDir, onProgress) {
-    docSegs(zipPath);
-    docSegs(targetDir);
-    const bytes = await fs.readBytes(zipPath);
-    return unpackInto(bytes, [], {
-      mkdir: (segs) => fs.mkdir(safeJoin(targetDir, ...segs)),
-      put: (segs, data) => fs.writeFile(safeJoin(targetDir, ...segs), data),
-    }, onProgress);
+  async check(zipSegs, within) {
+    return tableOf(await fs.readBytes(['_doc', ...zipSegs].join('/')), within, await fastCrc32());
   },
 };
 
 let worker: Worker | null = null;
 let nextId = 1;
-const pending = new Map<number, { resolve(n: number): void; reject(e: Error): void; progress?: (d: number, t: number) => void }>();
+const pending = new Map<number, { resolve(t: PackageTable): void; reject(e: Error): void }>();
 
 function getWorker(): Worker {
   if (worker) return worker;
   worker = new Worker(new URL('./zip.worker.ts', import.meta.url), { type: 'module' });
   worker.onmessage = (ev: MessageEvent) => {
-    const m = ev.data as { id: number; progress?: { done: number; total: number }; done?: number; error?: string };
+    const m = ev.data as { id: number; table?: PackageTable; error?: string };
     const p = pending.get(m.id);
     if (!p) return;
-    if (m.progress) { p.progress?.(m.progress.done, m.progress.total); return; }
     pending.delete(m.id);
-    if (m.error !== undefined) p.reject(new ZipError(m.error));
-    else p.resolve(m.done ?? 0);
+    if (m.error !== undefined || !m.table) p.reject(new ZipError(m.error ?? 'no answer'));
+    else p.resolve(m.table);
   };
   worker.onerror = (e) => {
-    for (const p of pending.values()) p.reject(new ZipError(e.message || 'unpacking worker failed'));
+    for (const p of pending.values()) p.reject(new ZipError(e.message || 'checking worker failed'));
     pending.clear();
     worker = null;
   };
@@ -58,16 +62,11 @@ function getWorker(): Worker {
 }
 
 export const workerZip: ZipImpl = {
-  unpack(zipPath, targetDir, onProgress) {
-    const zipSegs = docSegs(zipPath);
-    const target = docSegs(targetDir);
-    if (!zipSegs.length) return Promise.reject(new FsError('unsafe', 'no zip file named'));
-    return new Promise<number>((resolve, reject) => {
+  check(zipSegs, within) {
+    return new Promise<PackageTable>((resolve, reject) => {
       const id = nextId++;
-      const done = (n: number) => { fs.invalidate(targetDir); resolve(n); };
-      const failed = (e: Error) => { fs.invalidate(targetDir); reject(e); };
-      pending.set(id, { resolve: done, reject: failed, progress: onProgress });
-      getWorker().postMessage({ id, zip: zipSegs, target, docDir: OPFS_DOC_DIR });
+      pending.set(id, { resolve, reject });
+      getWorker().postMessage({ id, zip: zipSegs, within, docDir: OPFS_DOC_DIR });
     });
   },
 };
@@ -77,8 +76,19 @@ let impl: ZipImpl | null = null;
 export function setZip(z: ZipImpl): void { impl = z; }
 
 export const zip = {
-  unpack(zipPath: string, targetDir: string, onProgress?: (done: number, total: number) => void): Promise<number> {
+  /** Starts the checking worker ahead of an installation, so its start costs nothing later. */
+  prepare(): void {
+    if (!impl && typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') getWorker();
+  },
+  /** Installs the zip below targetDir; resolves with the number of entries. */
+  async unpack(zipPath: string, targetDir: string, opts: UnpackOptions = {}): Promise<number> {
+    const zipSegs = docSegs(zipPath);
+    docSegs(targetDir);
+    if (!zipSegs.length) throw new FsError('unsafe', 'no zip file named');
+    const within = opts.within === undefined ? null : entrySegs(safeJoin('_doc', opts.within)).slice(1);
     const z = impl ?? (typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && 'storage' in navigator && typeof navigator.storage?.getDirectory === 'function' ? workerZip : inProcessZip);
-    return z.unpack(zipPath, targetDir, onProgress);
+    const table = await z.check(zipSegs, within);
+    await fs.adoptPackage(zipPath, targetDir, table, !!opts.keep);
+    return table.entries.length + table.dirs.length;
   },
 };

@@ -1,8 +1,11 @@
-// Reading a zip archive entry by entry: the central directory is read and every name checked
-// before anything is written, then each entry is inflated with fflate and handed to `put`.
-// Used by the unpacking worker and, where no worker can run, in-process.
+// Checking a zip archive before it is installed: the central directory is read, every name,
+// size and CRC checked, and the place of each entry's data noted so the documents folder can
+// read it in place. Used by the checking worker and, where no worker can run, in-process.
 import { inflateSync } from 'fflate';
-import { createCRC32 } from 'hash-wasm';
+import { crc32, type Crc } from './crc32';
+import type { PackageTable, PackedEntry } from './fsPackages';
+
+export { crc32, fastCrc32, type Crc } from './crc32';
 
 export class ZipError extends Error {
   constructor(message: string) { super(message); this.name = 'ZipError'; }
@@ -32,122 +35,115 @@ export function unsafeEntryName(name: string): string | null {
 const u16 = (b: Uint8Array, o: number) => b[o] | (b[o + 1] << 8);
 const u32 = (b: Uint8Array, o: number) => (b[o] | (b[o + 1] << 8) | (b[o + 2] << 16) | (b[o + 3] << 24)) >>> 0;
 
+/** Reads a zip piece by piece: from memory, or from a file in a worker. */
+export interface ZipSource { size: number; read(at: number, len: number): Uint8Array }
+
+const memorySource = (zip: Uint8Array): ZipSource => ({ size: zip.length, read: (at, len) => zip.subarray(at, at + len) });
+const sourceOf = (zip: Uint8Array | ZipSource): ZipSource => (zip instanceof Uint8Array ? memorySource(zip) : zip);
+
 /** The entries of the archive; throws ZipError for a damaged archive or an unsafe name. */
-export function readEntries(zip: Uint8Array): ZipEntry[] {
-  let eocd = -1;
-  for (let i = zip.length - 22; i >= Math.max(0, zip.length - 22 - 0xffff); i--) {
-    if (u32(zip, i) === 0x06054b50) { eocd = i; break; }
+export function readEntries(zip: Uint8Array | ZipSource): ZipEntry[] { return readDirectory(sourceOf(zip)).entries; }
+
+/** The entries and where the central directory begins (all entry data lies before it). */
+function readDirectory(src: ZipSource): { entries: ZipEntry[]; cdAt: number } {
+  const tailAt = Math.max(0, src.size - 22 - 0xffff);
+  const tail = src.read(tailAt, src.size - tailAt);
+  let e = -1;
+  for (let i = tail.length - 22; i >= 0; i--) {
+    if (u32(tail, i) === 0x06054b50) { e = i; break; }
   }
-  if (eocd < 0) throw new ZipError('not a zip archive (end record missing)');
-  const count = u16(zip, eocd + 10);
-  const cdSize = u32(zip, eocd + 12);
-  let p = u32(zip, eocd + 16);
-  if (count === 0xffff || p === 0xffffffff) throw new ZipError('zip64 archives are not supported');
-  if (p + cdSize > eocd) throw new ZipError('damaged central directory');
+  if (e < 0) throw new ZipError('not a zip archive (end record missing)');
+  const eocd = tailAt + e;
+  const count = u16(tail, e + 10);
+  const cdSize = u32(tail, e + 12);
+  const cdAt = u32(tail, e + 16);
+  if (count === 0xffff || cdAt === 0xffffffff) throw new ZipError('zip64 archives are not supported');
+  if (cdAt + cdSize > eocd) throw new ZipError('damaged central directory');
+  const cd = src.read(cdAt, cdSize);
   const dec = new TextDecoder();
   const out: ZipEntry[] = [];
+  let p = 0;
   for (let i = 0; i < count; i++) {
-    if (p + 46 > zip.length || u32(zip, p) !== 0x02014b50) throw new ZipError('damaged central directory');
-    const flags = u16(zip, p + 8);
-    const method = u16(zip, p + 10);
-    const crc = u32(zip, p + 16);
-    const compressedSize = u32(zip, p + 20);
-    const size = u32(zip, p + 24);
-    const nl = u16(zip, p + 28), xl = u16(zip, p + 30), cl = u16(zip, p + 32);
-    const offset = u32(zip, p + 42);
-    const nameBytes = zip.subarray(p + 46, p + 46 + nl);
-    const name = flags & 0x800 ? dec.decode(nameBytes) : dec.decode(nameBytes);
+    if (p + 46 > cd.length || u32(cd, p) !== 0x02014b50) throw new ZipError('damaged central directory');
+    const flags = u16(cd, p + 8);
+    const method = u16(cd, p + 10);
+    const crc = u32(cd, p + 16);
+    const compressedSize = u32(cd, p + 20);
+    const size = u32(cd, p + 24);
+    const nl = u16(cd, p + 28), xl = u16(cd, p + 30), cl = u16(cd, p + 32);
+    const offset = u32(cd, p + 42);
+    if (p + 46 + nl > cd.length) throw new ZipError('damaged central directory');
+    const name = dec.decode(cd.subarray(p + 46, p + 46 + nl));
     if (flags & 1) throw new ZipError('encrypted entry: ' + name);
     const why = unsafeEntryName(name);
     if (why) throw new ZipError(`unsafe entry name (${why}): ${name}`);
     if (method !== 0 && method !== 8) throw new ZipError(`unsupported compression ${method}: ${name}`);
+    if (offset >= cdAt) throw new ZipError('damaged central directory');
     out.push({ name, method, compressedSize, size, crc, offset, dir: name.endsWith('/') });
     p += 46 + nl + xl + cl;
   }
-  return out;
+  return { entries: out, cdAt };
 }
 
-let crcTable: Uint32Array | null = null;
-export function crc32(data: Uint8Array): number {
-  if (!crcTable) {
-    crcTable = new Uint32Array(256);
-    for (let n = 0; n < 256; n++) {
-      let c = n;
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-      crcTable[n] = c >>> 0;
-    }
-  }
-  let c = 0xffffffff;
-  const t = crcTable;
-  for (let i = 0; i < data.length; i++) c = t[(c ^ data[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
-export type Crc = (data: Uint8Array) => number;
-
-/** The CRC in WebAssembly (several times faster over a large package), else in script. */
-export async function fastCrc32(): Promise<Crc> {
-  try {
-    const h = await createCRC32();
-    return (data) => {
-      const b = h.init().update(data).digest('binary');
-      return ((b[0] << 24) | (b[1] << 16) | (b[2] << 8) | b[3]) >>> 0;
-    };
-  } catch {
-    return crc32;
-  }
-}
-
-/** The uncompressed bytes of one entry, checked against its size and CRC. */
-export function entryData(zip: Uint8Array, e: ZipEntry, crc: Crc = crc32): Uint8Array {
+/** Where an entry's data begins, after its local header; throws for a damaged or truncated entry. */
+function dataStart(src: ZipSource, e: ZipEntry, end: number): number {
   const o = e.offset;
-  if (o + 30 > zip.length || u32(zip, o) !== 0x04034b50) throw new ZipError('damaged entry: ' + e.name);
-  const start = o + 30 + u16(zip, o + 26) + u16(zip, o + 28);
-  const end = start + e.compressedSize;
-  if (end > zip.length) throw new ZipError('truncated entry: ' + e.name);
-  const raw = zip.subarray(start, end);
+  if (o + 30 > end) throw new ZipError('damaged entry: ' + e.name);
+  const h = src.read(o, 30);
+  if (u32(h, 0) !== 0x04034b50) throw new ZipError('damaged entry: ' + e.name);
+  const start = o + 30 + u16(h, 26) + u16(h, 28);
+  if (start + e.compressedSize > end) throw new ZipError('truncated entry: ' + e.name);
+  if (e.method === 0 && e.compressedSize !== e.size) throw new ZipError('damaged entry size: ' + e.name);
+  return start;
+}
+
+/** Checks unpacked bytes against the entry's size and CRC. */
+export function checkData(data: Uint8Array, size: number, crcWant: number, crc: Crc): boolean {
+  return data.length === size && crc(data) === crcWant;
+}
+
+/** The uncompressed bytes of one entry whose data starts at start, checked against its size and CRC. */
+function entryData(raw: Uint8Array, e: ZipEntry, crc: Crc): Uint8Array {
   let data: Uint8Array;
   try {
     data = e.method === 0 ? raw : inflateSync(raw, { out: new Uint8Array(e.size) });
   } catch {
     throw new ZipError('damaged data: ' + e.name);
   }
-  if (data.length !== e.size || crc(data) !== e.crc) throw new ZipError('damaged data: ' + e.name);
+  if (!checkData(data, e.size, e.crc, crc)) throw new ZipError('damaged data: ' + e.name);
   return data;
 }
 
-export interface Sink {
-  mkdir(segs: string[]): Promise<void> | void;
-  put(segs: string[], data: Uint8Array): Promise<void> | void;
+/** The path segments of an entry name, "." and empty pieces dropped. */
+export const entrySegs = (name: string): string[] => name.split('/').filter((s) => s !== '' && s !== '.');
+
+/** Whether an entry lies inside the folder `within` (a folder entry may be that folder itself). */
+function inside(segs: string[], dir: boolean, within: string[]): boolean {
+  if (segs.length < within.length || (segs.length === within.length && !dir)) return false;
+  return within.every((w, i) => segs[i] === w);
 }
 
-/** Bytes of inflated entries kept between the checking and the writing pass. */
-const KEEP = 48 << 20;
-
 /**
- * Unpacks every entry into the sink, below the target segments. Names, sizes and CRCs of all
- * entries are checked before the first write, so a damaged archive changes nothing.
+ * Checks the archive (names, that every entry lies inside `within` when given, local headers,
+ * sizes, and with `crc` the entries' data) and returns where each entry's data lies, so that it
+ * is read in place. With deferDeflated only stored entries' CRCs are checked here; the others
+ * are marked to be checked when first read. Throws ZipError before anything is kept.
  */
-export async function unpackInto(zip: Uint8Array, target: string[], sink: Sink, onEntry?: (done: number, total: number) => void | Promise<void>): Promise<number> {
-  const entries = readEntries(zip);
-  const crc = await fastCrc32();
-  const kept = new Map<ZipEntry, Uint8Array>();
-  let keptBytes = 0;
-  for (const e of entries) {
-    if (e.dir) continue;
-    const d = entryData(zip, e, crc);
-    if (keptBytes + d.length <= KEEP) { kept.set(e, d); keptBytes += d.length; }
+export function tableOf(zip: Uint8Array | ZipSource, within: string[] | null, crc: Crc | null = crc32, deferDeflated = false): PackageTable {
+  const src = sourceOf(zip);
+  const entries: [string, PackedEntry][] = [];
+  const dirs: string[] = [];
+  const { entries: list, cdAt } = readDirectory(src);
+  for (const e of list) {
+    const segs = entrySegs(e.name);
+    if (!segs.length) continue;
+    if (within && !inside(segs, e.dir, within)) throw new ZipError('entry outside the package folder: ' + e.name);
+    if (e.dir) { dirs.push(segs.join('/')); continue; }
+    const start = dataStart(src, e, cdAt);
+    const checked = !!crc && !(deferDeflated && e.method !== 0);
+    if (checked) entryData(src.read(start, e.compressedSize), e, crc);
+    entries.push([segs.join('/'), { offset: start, csize: e.compressedSize, size: e.size, method: e.method, crc: e.crc, checked }]);
   }
-  let n = 0;
-  for (const e of entries) {
-    const segs = [...target, ...e.name.split('/').filter((s) => s !== '' && s !== '.')];
-    if (e.dir) await sink.mkdir(segs);
-    else {
-      await sink.put(segs, kept.get(e) ?? entryData(zip, e, crc));
-      kept.delete(e);
-    }
-    n++;
-    if (onEntry) await onEntry(n, entries.length);
-  }
-  return n;
+  return { entries, dirs };
 }

@@ -9,7 +9,7 @@
 //   // home page patch check: no question, the download runs at once
 //   inst.start({ kind: 'patch', url, md5, bookId, version, onInstalled: toRead });
 //   // reader word list: replaceFolder deletes the installed word folder first
-//   inst.start({ kind: 'wordReader', url, md5, bookId, version, replaceFolder: reciPath, onInstalled: openWords });
+//   inst.start({ kind: 'wordReader', url, md5, bookId, version, folder: reciPath, replaceFolder: reciPath, onInstalled: openWords });
 //   // home page match start
 //   inst.start({ kind: 'wordHome', url, md5, onInstalled: toPkPage });
 //
@@ -21,8 +21,8 @@ import { fs, safeJoin } from '@/platform/fs';
 import { zip } from '@/platform/zip';
 import { ui } from '@/platform/ui';
 import { storage } from '@/platform/storage';
-import { getdownBooks, setdownBooks, setBookId, setBookName, setBookpath, setBookPatchResV, setBookWordResV } from './app';
-import { BUILTIN_BOOK_PATH } from '@/config/build';
+import { getdownBooks, setdownBooks, setBookId, setBookName, setBookpath, setBookPatchResV, setBookWordResV, getBookpath } from './app';
+import { BUILTIN_BOOK_ID, BUILTIN_BOOK_PATH } from '@/config/build';
 
 export type PackageKind = 'book' | 'patch' | 'wordReader' | 'wordHome';
 
@@ -63,7 +63,12 @@ export interface InstallJob {
   bookId?: number | string;
   /** Patch and word packages: the server's version, recorded as given. */
   version?: unknown;
-  /** Book packages: the chosen book, made current when unpacked. */
+  /**
+   * Word packages: their folder text ("/31Rec/"); every entry must lie in it. Patch packages lie in
+   * their book's folder (the current book's, "/31/" for the built-in one) unless given here.
+   */
+  folder?: string;
+  /** Book packages: the chosen book, made current when unpacked; its entries must lie in its folder. */
   book?: { folder: string; id: number | string; name: string };
   /** Word package of the reader: installed folder text ("/31Rec/") deleted before the download. */
   replaceFolder?: string;
@@ -161,15 +166,31 @@ export function replacedFolder(folderText: string): string | null {
 
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
-/** Unpacks a zip; false (with a warning) when it cannot be unpacked. */
-async function unpacked(filePath: string, target: string): Promise<boolean> {
+/**
+ * Unpacks a zip whose entries must all lie in the folder `within` (null: no folder named, so
+ * nothing may be unpacked); false (with a warning) when it cannot be unpacked, and then the zip
+ * is deleted like after any failure.
+ */
+async function unpacked(filePath: string, target: string, within: string | null, keep: boolean): Promise<boolean> {
   try {
-    await zip.unpack(filePath, target);
+    if (within === null) throw new Error('the package names no folder of its own');
+    await zip.unpack(filePath, target, { within, keep });
     return true;
   } catch (e) {
     console.warn('[package] unpacking failed', (e as Error)?.message);
+    await fs.remove(filePath).catch(() => {});
     return false;
   }
+}
+
+/** The folder below "_doc" that a job's entries must lie in: the book's, or the word folder. */
+function packageFolder(j: InstallJob): string | null {
+  let text: unknown = j.folder;
+  if (j.kind === 'book') text = j.book?.folder;
+  else if (j.kind === 'wordReader' && isBlank(text)) text = j.replaceFolder;
+  else if (j.kind === 'patch' && isBlank(text)) text = String(j.bookId) === String(BUILTIN_BOOK_ID) ? BUILTIN_BOOK_PATH : getBookpath() || BUILTIN_BOOK_PATH;
+  const dir = docFolder(String(text ?? ''));
+  return dir ? dir.slice('_doc/'.length) : null;
 }
 
 export function createInstaller(): Installer {
@@ -202,6 +223,7 @@ export function createInstaller(): Installer {
     let filePath = '';
     let streamed = '';
     if (j.url) {
+      zip.prepare();
       const t = createDownload(j.url);
       task = t;
       t.onProgress(({ downloaded, total }) => { if (live() && total > 0) state.percent = round2((downloaded / total) * 100); });
@@ -227,7 +249,7 @@ export function createInstaller(): Installer {
     state.downOrZip = col.unpack;
     if (col.resetPercent) state.percent = 0;
     state.zipStatus = true;
-    if (!(await unpacked(filePath, '_doc'))) {
+    if (!(await unpacked(filePath, '_doc', packageFolder(j), false))) {
       if (live()) close();
       j.onFailed?.('unzip');
       return;
@@ -240,9 +262,11 @@ export function createInstaller(): Installer {
     state.zipStatus = false;
     close();
     try {
+      // the installed package keeps the zip's bytes: normally it has left its path already
       const zipFile = safeJoin('_doc', filePath.slice(filePath.indexOf('/') + 1));
-      if ((await fs.stat(zipFile))?.kind !== 'file') throw new Error('not a file');
-      await fs.remove(zipFile);
+      const left = await fs.stat(zipFile);
+      if (left?.kind === 'directory') throw new Error('not a file');
+      if (left) await fs.remove(zipFile);
     } catch {
       j.onFailed?.('delete');
       return;
@@ -338,7 +362,7 @@ export async function installShowBoardPackage(url: string): Promise<boolean> {
   t.start();
   const { status, filePath } = await t.done;
   if (status !== 200) { console.warn('[package] show-board download ended with', status); return false; }
-  if (!(await unpacked(filePath, '_doc/prop'))) return false;
+  if (!(await unpacked(filePath, '_doc/prop', '', true))) return false;
   const list = showBoardInstalled();
   if (!list.includes(url)) list.push(url);
   storage.set('downShowBan', JSON.stringify(list));

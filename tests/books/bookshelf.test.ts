@@ -101,7 +101,8 @@ describe('bookshelf', () => {
     const { w, home } = await openShelf();
     await bookCover(w, '英语四年级上册').trigger('click');
     await settle();
-    expect(kit().storage.bookName).toBe('英语四年级上册（示例）');
+    // the current book's keys change together, only once an installation has succeeded
+    expect(kit().storage).toMatchObject({ bookId: 61401, bookName: '英语五年级下册（示例）', bookPath: '/51/' });
     await tap(w, '取消');
     expect(kit().storage).toMatchObject({ bookId: 61401, bookName: '英语五年级下册（示例）', bookPath: '/51/' });
     expect(home).toEqual([]);
@@ -155,7 +156,7 @@ describe('bookshelf', () => {
     await settle(10);
     expect(kit().downloads.requests.length).toBe(2);
     await tap(w, '取消');
-    expect(kit().storage.bookName).toBe('');
+    expect(kit().storage.bookName).toBeUndefined();
   });
 
   it('goes straight to an installed book, and asks again when its folder is gone', async () => {

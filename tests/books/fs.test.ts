@@ -1,6 +1,11 @@
 import { describe, it, expect } from 'vitest';
 import { fs, safeJoin, FsError } from '@/platform/fs';
 import { md5Hex } from '@/platform/crypto';
+import { zip } from '@/platform/zip';
+import { zipSync, strToU8 } from 'fflate';
+import { kit } from '../kit';
+import { LAYER_CASES, runLayerCase } from '../kit/docLayers';
+import { tableOf } from '@/platform/zipCore';
 
 describe('safe join', () => {
   it.each([
@@ -43,5 +48,38 @@ describe('documents folder', () => {
     expect(await fs.objectUrl('static/31/index.json')).toBe(fs.resolve('static/31/index.json'));
     await expect(fs.readText('static/nothing/here.json')).rejects.toMatchObject({ code: 'notFound' });
     await expect(fs.readText('_doc/nothing.json')).rejects.toMatchObject({ code: 'notFound' });
+  });
+});
+
+describe('installed packages in the documents folder', () => {
+  it.each(LAYER_CASES.map((c) => [c.name, c] as const))('%s', async (_, c) => {
+    const got = await runLayerCase(c, { fs, zip, archives: async () => kit().docs.archives.size });
+    expect(got).toEqual({ files: c.files, lists: c.lists, archives: c.archives, ...(c.refused ? { refused: c.refused } : {}) });
+  });
+
+  it('reads entries in place: the zip leaves its path, stored entries are slices of the archive', async () => {
+    const pic = new Uint8Array(4000).map((_, i) => i & 0xff);
+    await fs.writeFile('_doc/b.zip', zipSync({ '9/p.jpg': [pic, { level: 0 }], '9/t.json': [strToU8('{"a":1}'.repeat(40)), { level: 9 }] }));
+    await zip.unpack('_doc/b.zip', '_doc', { within: '9' });
+    expect(await fs.exists('_doc/b.zip')).toBe(false);
+    expect([...kit().docs.archives.keys()]).toHaveLength(1);
+    expect(await fs.stat('_doc/9/p.jpg')).toEqual({ kind: 'file', size: 4000 });
+    expect(await fs.readBytes('_doc/9/p.jpg')).toEqual(pic);
+    expect((await fs.readBlob('_doc/9/p.jpg')).type).toBe('image/jpeg');
+    expect(await fs.readText('_doc/9/t.json')).toBe('{"a":1}'.repeat(40));
+    expect(await fs.md5('_doc/9/p.jpg')).toBe(await md5Hex(pic));
+    // entries checked only by their headers at installation are checked when first read
+    const good = strToU8('fine '.repeat(30));
+    const z = zipSync({ '8/a.txt': [good, { level: 0 }], '8/b.txt': [strToU8('bad '.repeat(30)), { level: 0 }] });
+    const broken = new Uint8Array(z);
+    const t = tableOf(broken, ['8'], null);
+    const b = t.entries.find(([n]) => n === '8/b.txt')![1];
+    broken[b.offset + 2] ^= 0x40;
+    await fs.writeFile('_doc/c.zip', broken);
+    await fs.adoptPackage('_doc/c.zip', '_doc', t, false);
+    expect(await fs.readText('_doc/8/a.txt')).toBe('fine '.repeat(30));
+    await expect(fs.readText('_doc/8/b.txt')).rejects.toMatchObject({ code: 'io' });
+    // a file of its own cannot replace a folder that a package holds
+    await expect(fs.writeFile('_doc/9', 'x')).rejects.toMatchObject({ code: 'io' });
   });
 });

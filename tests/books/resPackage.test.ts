@@ -1,4 +1,9 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import PackagePopup from '@/components/PackagePopup.vue';
+import { zip } from '@/platform/zip';
+import { fs } from '@/platform/fs';
+import { storage } from '@/platform/storage';
 import { zipSync, strToU8 } from 'fflate';
 import { kit, settle } from '../kit';
 import { createInstaller, needsUpdate, installShowBoardPackage, type InstallJob } from '@/utils/resPackage';
@@ -60,7 +65,7 @@ describe('installing a package', () => {
     const { url } = serve('p.zip', { '31/page002/page.json': '{}' });
     const a = run({ url, kind: 'patch', bookId: 61201, version: 4 });
     await a.inst.idle();
-    const b = run({ url, kind: 'wordReader', bookId: 61201, version: '2' });
+    const b = run({ url, kind: 'wordReader', bookId: 61201, version: '2', folder: '/31/' });
     await b.inst.idle();
     expect(kit().storage).toMatchObject({ PatchResV61201: 4, WordResV61201: '2' });
   });
@@ -97,7 +102,8 @@ describe('installing a package', () => {
     const { inst, seen } = run({ url, book: { folder: '/9/', id: 9, name: 'x' } });
     await inst.idle();
     expect(seen).toEqual(['failed:unzip']);
-    expect(docs()).toEqual(['9/index.json', 'bad.zip']);
+    // the refused zip is deleted like after any failure
+    expect(docs()).toEqual(['9/index.json']);
     expect(new TextDecoder().decode(kit().docs.files.get('9/index.json'))).toBe('old');
     expect(kit().storage.book).toBeUndefined();
     expect(inst.state.show).toBe(false);
@@ -219,5 +225,150 @@ describe('show-board packages', () => {
     kit().downloads.respond = () => new Response('', { status: 500 });
     expect(await installShowBoardPackage('http://localhost:5260/t/other.zip')).toBe(false);
     expect(JSON.parse(String(kit().storage.downShowBan))).toEqual([url]);
+  });
+});
+
+describe('the installer popup', () => {
+  const big = new Uint8Array(300000).map((_, i) => (i * 13) % 251);
+
+  it.each([
+    ['book', '正在努力获取中', '正在努力获取中', '解压中'],
+    ['patch', '资源载入中...', '资源载入中...', '资源载入中...'],
+    ['wordReader', '更新中', '资源载入中...', '资源载入中...'],
+    ['wordHome', '资源载入中...', '资源载入中...', '资源载入中...'],
+  ] as const)('%s: shows %s with its percent, 已暂停, %s after 继续, then %s', async (kind, downloading, resumed, unpacking) => {
+    const { url } = serve('k.zip', { '9/a.bin': big });
+    kit().downloads.hold = true;
+    const inst = createInstaller();
+    const w = mount(PackagePopup, { props: { installer: inst } });
+    inst.start({ kind, url, bookId: 9, version: 1, folder: '/9/', book: { folder: '/9/', id: 9, name: 'x' } });
+    await settle();
+    const percent = Number(/(\d+(?:\.\d+)?)%/.exec(w.text())?.[1]);
+    expect(w.text()).toContain(downloading);
+    expect(percent).toBeGreaterThan(40);
+    expect(percent).toBeLessThan(60);
+    await w.findAll('button').find((b) => b.text() === '暂停')!.trigger('click');
+    expect(w.text()).toContain('已暂停');
+    await settle();
+    kit().downloads.hold = false;
+    // the unpacking waits until the test has read its text
+    let open!: () => void;
+    const gate = new Promise<void>((r) => { open = r; });
+    const real = zip.unpack.bind(zip);
+    const spy = vi.spyOn(zip, 'unpack').mockImplementation(async (...a) => { await gate; return real(...a); });
+    await w.findAll('button').find((b) => b.text() === '继续')!.trigger('click');
+    expect(w.text()).toContain(resumed);
+    await vi.waitFor(() => expect(inst.state.zipStatus).toBe(true));
+    await settle();
+    expect(w.text()).toContain(unpacking);
+    expect(w.findAll('button')).toEqual([]);
+    open();
+    await inst.idle();
+    spy.mockRestore();
+    w.unmount();
+  });
+
+  it('ignores 确定 while downloading and 取消 while unpacking', async () => {
+    const { url } = serve('b.zip', { '9/a.bin': big });
+    kit().downloads.hold = true;
+    const { inst, seen } = run({ url, book: { folder: '/9/', id: 9, name: 'x' } });
+    await settle();
+    inst.confirm();
+    await settle();
+    expect(kit().downloads.requests).toHaveLength(1);
+    let open!: () => void;
+    const gate = new Promise<void>((r) => { open = r; });
+    const real = zip.unpack.bind(zip);
+    const spy = vi.spyOn(zip, 'unpack').mockImplementation(async (...a) => { await gate; return real(...a); });
+    kit().downloads.release();
+    await vi.waitFor(() => expect(inst.state.zipStatus).toBe(true));
+    inst.cancel();
+    open();
+    await inst.idle();
+    spy.mockRestore();
+    expect(seen).toEqual(['recorded', 'installed']);
+    expect(kit().toastTexts()).toEqual([]);
+  });
+});
+
+describe('installation faults', () => {
+  it('fails a download that receives nothing for 60000 ms, not one that is slow but moving', async () => {
+    vi.useFakeTimers();
+    const { url, bytes } = serve('b.zip', { '9/index.json': '{}' });
+    kit().downloads.hold = true;
+    const stalled = run({ url, book: { folder: '/9/', id: 9, name: 'x' } });
+    await vi.waitFor(() => expect(stalled.inst.state.percent).toBe(50));
+    await vi.advanceTimersByTimeAsync(58800);
+    expect(stalled.inst.state.downLoadStatus).toBe(true);
+    await vi.advanceTimersByTimeAsync(1300);
+    await stalled.inst.idle();
+    expect(stalled.seen).toEqual(['failed:download']);
+    expect(stalled.inst.state.show).toBe(false);
+    expect(docs()).toEqual([]);
+    kit().downloads.release();
+
+    // a piece every 40 s: two minutes in all
+    const thirds = [0, 1, 2].map((k) => bytes.slice(Math.floor((k * bytes.length) / 3), Math.floor(((k + 1) * bytes.length) / 3)));
+    kit().downloads.respond = () => new Response(new ReadableStream<Uint8Array>({
+      async start(c) {
+        for (const t of thirds) { await new Promise((r) => setTimeout(r, 40000)); c.enqueue(t); }
+        c.close();
+      },
+    }), { headers: { 'content-length': String(bytes.length) } });
+    const slow = run({ url, book: { folder: '/9/', id: 9, name: 'x' } });
+    await vi.advanceTimersByTimeAsync(130000);
+    await slow.inst.idle();
+    expect(slow.seen).toEqual(['recorded', 'installed']);
+  });
+
+  it.each([
+    ['book', { book: { folder: '/9/', id: 9, name: 'x' } }, { '9/a.txt': 'a', '41/index.json': 'evil' }],
+    ['patch of the current book', { kind: 'patch', bookId: 9, version: 1 }, { '9/a.txt': 'a', '31/index.json': 'evil' }],
+    ['patch of the built-in book', { kind: 'patch', bookId: 61201, version: 1 }, { '9/index.json': 'evil' }],
+    ['word', { kind: 'wordReader', bookId: 9, version: 1, folder: '/9Rec/' }, { '9Rec/w.json': '{}', '9/index.json': 'evil' }],
+    ['word without a folder', { kind: 'wordHome' }, { '9Rec/w.json': '{}' }],
+  ] as const)('refuses a %s package with an entry outside its folder, writing nothing and deleting the zip', async (_, job, files) => {
+    storage.set('bookPath', '/9/');
+    kit().docs.files.set('41/index.json', enc('mine'));
+    const { url } = serve('p.zip', files);
+    const { inst, seen } = run({ url, ...(job as Partial<InstallJob>) });
+    await inst.idle();
+    expect(seen).toEqual(['failed:unzip']);
+    expect(docs()).toEqual(['41/index.json']);
+    expect(new TextDecoder().decode(kit().docs.files.get('41/index.json'))).toBe('mine');
+    expect(kit().storage).not.toHaveProperty('PatchResV9');
+  });
+
+  it('deletes a truncated zip', async () => {
+    const { bytes } = serve('b.zip', { '9/index.json': '{}' });
+    const url = 'http://localhost:5260/t/cut.zip';
+    kit().downloads.respond = (u) => (u === url ? zipResponse(bytes.slice(0, bytes.length - 30)) : undefined);
+    const { inst, seen } = run({ url, book: { folder: '/9/', id: 9, name: 'x' } });
+    await inst.idle();
+    expect(seen).toEqual(['failed:unzip']);
+    expect(docs()).toEqual([]);
+  });
+
+  it('stays recorded but does not go on when the zip cannot be deleted', async () => {
+    kit().docs.canMove = false;
+    const { url } = serve('b.zip', { '9/index.json': '{}' });
+    const real = fs.remove.bind(fs);
+    vi.spyOn(fs, 'remove').mockImplementation(async (p) => { if (p.endsWith('.zip')) throw new Error('busy'); return real(p); });
+    const { inst, seen } = run({ url, book: { folder: '/9/', id: 9, name: '书九' } });
+    await inst.idle();
+    expect(seen).toEqual(['recorded', 'failed:delete']);
+    expect(kit().storage).toMatchObject({ bookId: 9, bookName: '书九', bookPath: '/9/' });
+    expect(await fs.readText('_doc/9/index.json')).toBe('{}');
+  });
+});
+
+describe('show-board list', () => {
+  it('adds a second address to the stored list and never one twice', async () => {
+    storage.set('downShowBan', JSON.stringify(['http://a/1.zip']));
+    const { url } = serve('role2.zip', { 'role2.json': '{}' });
+    expect(await installShowBoardPackage(url)).toBe(true);
+    expect(await installShowBoardPackage(url)).toBe(true);
+    expect(JSON.parse(String(kit().storage.downShowBan))).toEqual(['http://a/1.zip', url]);
+    expect(await fs.readText('_doc/prop/role2.json')).toBe('{}');
   });
 });

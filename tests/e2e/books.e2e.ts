@@ -1,6 +1,12 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, phonePage, baseUrl, screenshot } from './browser';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { resolve, join, normalize } from 'node:path';
+import { LAYER_CASES } from '../kit/docLayers';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -21,15 +27,22 @@ describe('bookshelf in the browser', () => {
     await page.getByText('点击书籍封面可进入阅读').waitFor();
     await page.locator('.van-overlay:visible').last().click({ position: { x: 10, y: 10 } });
     const stored = await page.evaluate(async () => {
-      const doc = await (await navigator.storage.getDirectory()).getDirectoryHandle('_doc');
-      const book = await doc.getDirectoryHandle('41');
-      const index = JSON.parse(await (await (await book.getFileHandle('index.json')).getFile()).text()) as { images: string[] };
+      const opfs = await navigator.storage.getDirectory();
+      const doc = await opfs.getDirectoryHandle('_doc');
+      // the book is kept as its package's archive: read the entry where the index says it lies
+      const pkg = await opfs.getDirectoryHandle('_pkg');
+      const saved = JSON.parse(await (await (await pkg.getFileHandle('index.json')).getFile()).text()) as { archives: { file: string; entries: [string, number, number, number, number][] }[] };
+      const [file, e] = saved.archives.flatMap((a) => a.entries.map((x) => [a.file, x] as const)).find(([, x]) => x[0] === '41/index.json')!;
+      const raw = (await (await pkg.getFileHandle(file)).getFile()).slice(e[1], e[1] + e[2]);
+      const text = e[4] === 0 ? await raw.text() : await new Response(raw.stream().pipeThrough(new DecompressionStream('deflate-raw'))).text();
+      const index = JSON.parse(text) as { images: string[] };
       const names: string[] = [];
       for await (const k of (doc as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(k);
       return { images: index.images.length, names, bookPath: localStorage.getItem('app:bookPath'), book: localStorage.getItem('app:book') };
     });
     expect(stored.images).toBe(6);
-    expect(stored.names.some((n) => n.endsWith('.zip'))).toBe(false);
+    // the book's zip is gone; show-board packages fetched at launch keep theirs
+    expect(stored.names.filter((n) => n.endsWith('.zip') && !['xiaohu.zip', 'bg_park.zip', 'bgm_happy.zip'].includes(n))).toEqual([]);
     expect(stored.bookPath).toContain('/41/');
     expect(stored.book).toContain('/41/');
 
@@ -40,6 +53,37 @@ describe('bookshelf in the browser', () => {
     expect(await cover.locator('.shelf-mark').count()).toBe(0);
     await cover.click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('app:bookName'))).toBe(JSON.stringify('英语四年级上册（示例）'));
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('documents folder in the browser', () => {
+  it('layers packages and written files as the in-memory twin does, and keeps them across a restart', async () => {
+    const out = resolve('.tmp/e2e-layers');
+    await build({
+      root: resolve('tests/e2e/layers'), base: '/layers-test/', logLevel: 'warn', configFile: false, plugins: [vue()],
+      resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
+      build: { outDir: out, emptyOutDir: true, target: 'es2022' },
+    });
+    const { page, context, logs } = await phonePage(browser);
+    // served on the app's own origin, where the documents folder is available
+    await page.route(baseUrl() + 'layers-test/**', (route) => {
+      const rel = new URL(route.request().url()).pathname.replace(/^\/layers-test\/?/, '') || 'index.html';
+      const p = normalize(join(out, rel));
+      route.fulfill({ body: readFileSync(p), contentType: p.endsWith('.js') ? 'text/javascript' : 'text/html' });
+    });
+    await page.goto(baseUrl() + 'layers-test/');
+    await page.waitForFunction(() => (window as unknown as { __layers?: unknown }).__layers);
+    type Api = { run(i: number): Promise<unknown>; reopened(p: string): Promise<string | null> };
+    for (const [i, c] of LAYER_CASES.entries()) {
+      const got = await page.evaluate((n) => (window as unknown as { __layers: Api }).__layers.run(n), i);
+      expect(got, c.name).toEqual({ files: c.files, lists: c.lists, archives: c.archives, ...(c.refused ? { refused: c.refused } : {}) });
+    }
+    // the last case left a package installed: a restarted app still reads it
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { __layers?: unknown }).__layers);
+    expect(await page.evaluate(() => (window as unknown as { __layers: Api }).__layers.reopened('_doc/9/p/b.txt'))).toBe('b1');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });

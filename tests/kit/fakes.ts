@@ -4,6 +4,7 @@ import type { DeviceInfo } from '@/platform/device';
 import type { AdsImpl } from '@/platform/ads';
 import type { AppUpdateImpl, UpdateInfo } from '@/platform/appUpdate';
 import type { AppImpl } from '@/platform/app';
+import type { DrawingImpl, StageOptions } from '@/platform/drawing';
 import type { ChooseImageOptions, MediaImpl, PickedImage } from '@/platform/media';
 
 export interface FakeUi extends UiImpl {
@@ -207,7 +208,7 @@ export function fakePoster(): FakePoster {
 }
 
 // ---- documents folder and downloads ----
-import { memoryStore, type MemoryStore } from '@/platform/fs';
+import { memoryStore, type MemoryStore } from '@/platform/fsMemory';
 
 /** A fresh empty documents folder in memory. */
 export function fakeDocs(): MemoryStore {
@@ -273,6 +274,29 @@ export function fakePermissions(): FakePermissions {
     explained: [], micGranted: false,
     explain(title, text) { f.explained.push({ title, text }); },
     async microphoneGranted() { return f.micGranted; },
+  };
+  return f;
+}
+
+// skeletal animations: stages record what they were asked to play
+export interface FakeStage { el: HTMLElement; options: StageOptions; played: [string, boolean][]; destroyed: boolean }
+export interface FakeDrawing extends DrawingImpl { stages: FakeStage[]; fail: boolean; animations: string[] | null }
+export function fakeDrawing(): FakeDrawing {
+  const f: FakeDrawing = {
+    stages: [], fail: false, animations: null,
+    async mount(el, options) {
+      if (f.fail) return null;
+      const st: FakeStage = { el, options, played: [[options.animation, options.loop]], destroyed: false };
+      f.stages.push(st);
+      return {
+        play(name, loop) {
+          if (f.animations && !f.animations.includes(name)) return false;
+          st.played.push([name, loop]);
+          return true;
+        },
+        destroy() { st.destroyed = true; },
+      };
+    },
   };
   return f;
 }

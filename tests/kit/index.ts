@@ -23,6 +23,7 @@ import { fakeShare, fakePoster } from './fakes';
 import { fakeRecorder } from './fakes';
 import { fakePermissions } from './fakes';
 import { fakeSignIn } from './signIn';
+import { fakeDrawing } from './fakes';
 import { fakeMedia } from './fakes';
 // profile pages
 import { fakeLinkShare, fakeServiceChat } from './fakes';
@@ -83,6 +84,8 @@ export interface Kit {
   permissions: ReturnType<typeof fakePermissions>;
   /** WeChat and QQ sign-in: push outcomes to `signIn.outcomes` (a cancel when none is left). */
   signIn: ReturnType<typeof fakeSignIn>;
+  /** Skeletal-animation stages: what each was asked to play. */
+  drawing: ReturnType<typeof fakeDrawing>;
   /** Album picks: push to `media.picks` (a cancel when none is left). */
   media: ReturnType<typeof fakeMedia>;
   // profile pages
@@ -128,6 +131,7 @@ export function setupKit(): Kit {
   const recorder = fakeRecorder();
   const permissions = fakePermissions();
   const signIn = fakeSignIn();
+  const drawing = fakeDrawing();
   const media = fakeMedia();
   // profile pages
   const linkShare = fakeLinkShare();
@@ -156,7 +160,7 @@ export function setupKit(): Kit {
   installPlatform({
     storage: mem, http: transport, ui, device: device.get, ads, appUpdate, app, orientation: async () => {}, audio,
     fs: { docs, fetchStatic: (url) => standIn.fetch(new Request(url)) }, downloader: downloads.fetch, zip: inProcessZip,
-    share, poster, recorder, permissions, signIn, media,
+    share, poster, recorder, permissions, signIn, drawing, media,
     // profile pages
     linkShare, serviceChat,
   });
@@ -164,7 +168,7 @@ export function setupKit(): Kit {
 
   const k: Kit = {
     standIn, sent, ui, device, ads, appUpdate, app, audio, recorder, permissions, opened,
-    docs, downloads, share, poster, signIn, media,
+    docs, downloads, share, poster, signIn, drawing, media,
     // profile pages
     linkShare, serviceChat,
     storage: mem.data,

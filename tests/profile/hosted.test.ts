@@ -5,7 +5,7 @@ import { later, open, useClock } from './helpers';
 
 // the hosted popups load on first use; loading them once here keeps the fake clock in step
 beforeAll(async () => {
-  await Promise.all([import('@/pages/activity/HeadLookView.vue'), import('@/pages/activity/HeadSettingView.vue')]);
+  await Promise.all([import('@/pages/activity/HeadLookView.vue'), import('@/pages/activity/HeadSettingView.vue'), import('@/pages/activity/InfoPKOther.vue')]);
 });
 beforeEach(() => useClock());
 
@@ -61,5 +61,11 @@ describe('popups hosted by the user pages', () => {
     await tap(w, '送Ta守护');
     await later(400);
     expect(shopShown()).toBe(true);
+  });
+
+  it("another pupil's page drives his promotion-contest card with his id", async () => {
+    await open('/pages/profile/PeopleInfo?userId=3001');
+    await later(100);
+    expect(kit().calls('ranking/pkRankingRecord/queryYesterdayPkRankin').map((c) => c.body)).toEqual([{ userId: 3001 }]);
   });
 });

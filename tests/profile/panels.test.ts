@@ -91,10 +91,10 @@ describe('books, community and collection panels', () => {
   });
 
   it("shows the pupil's role in use and his counts", async () => {
-    kit().standIn.state.stores.home.backpack.set(3000, [{ headhFrameType: 3, animationUrl: '', pictureUrl: '/static/show/icon_people.png' } as never]);
+    for (const e of kit().standIn.state.stores.shop.backpack) if (e.userId === 3000 && e.itemId === 401) e.useState = 1;
     storage.set('iosPay', 1);
     const w = await open('/pages/profile/PeopleInfo?userId=3000');
-    expect(topFrame(w).find('.ic-role').attributes('src')).toBe('/static/show/icon_people.png');
+    expect(topFrame(w).find('.ic-role').attributes('src')).toBe('/static/show/role_xiaohu.png');
     expect(topFrame(w).find('.ic-bg').attributes('src')).toContain('index/bg_home.jpg');
     expect(pageText(w)).toContain('收集：1/3');
     expect(pageText(w)).toContain('已收集头饰1/4');
@@ -127,7 +127,7 @@ describe('collection page', () => {
     const w = await open('/pages/profile/collect?type=2&userId=3000');
     expect(topFrame(w).find('.nav-title').text()).toBe('我的收藏');
     expect(pageText(w)).toContain('角色（1/1）');
-    expect(pageText(w)).toContain('小狮子拥有');
+    expect(pageText(w)).toContain('小虎同学拥有');
     expect(kit().ui.loading).toBe(false);
   });
 });

@@ -1,8 +1,7 @@
-// The reference page of the start-up benchmark: the same Vue and Vant setup, nothing else.
+// The reference page of the start-up benchmark: the same Vue and the same UI-kit module the
+// entry page's platform layer loads (toast, loading and dialog with their styles), nothing else.
 import { createApp, h, onMounted } from 'vue';
-import { showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+import { showToast } from '../../../src/platform/vantUi';
 
 createApp({
   setup() {

@@ -28,7 +28,7 @@ export function useWordPackage(life: Lifetime, mode: EntryModeState, bookId: () 
     words.updateState = step === 'update';
     installer.start({
       kind: 'wordReader', url: words.srcUrl, md5: words.srcUrlMd5, bookId: id, version: words.netSrcVerRaw,
-      replaceFolder: words.updateState ? words.reciPath : undefined,
+      folder: words.reciPath, replaceFolder: words.updateState ? words.reciPath : undefined,
       // the list opens only once the zip is gone
       onInstalled: () => { if (life.alive()) navigateTo('/pages/home/reciteWords'); },
     });

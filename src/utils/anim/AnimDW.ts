@@ -1,0 +1,4 @@
+// The AnimDW skeletal-animation member.
+import { defineAnimMember } from './defineMember';
+
+export default defineAnimMember('AnimDW');

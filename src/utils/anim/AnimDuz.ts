@@ -1,0 +1,4 @@
+// The AnimDuz skeletal-animation member.
+import { defineAnimMember } from './defineMember';
+
+export default defineAnimMember('AnimDuz');

@@ -1,0 +1,4 @@
+// The AnimAI icon member.
+import { defineAnimMember } from './defineMember';
+
+export default defineAnimMember('AnimAI');

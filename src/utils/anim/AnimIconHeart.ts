@@ -1,0 +1,4 @@
+// The AnimHeart icon member.
+import { defineAnimMember } from './defineMember';
+
+export default defineAnimMember('AnimHeart');

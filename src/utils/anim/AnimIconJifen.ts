@@ -1,0 +1,4 @@
+// The AnimJifen icon member.
+import { defineAnimMember } from './defineMember';
+
+export default defineAnimMember('AnimJifen');

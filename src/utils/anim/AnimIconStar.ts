@@ -1,0 +1,4 @@
+// The AnimStar icon member.
+import { defineAnimMember } from './defineMember';
+
+export default defineAnimMember('AnimStar');

@@ -1,0 +1,4 @@
+// The AnimStart icon member.
+import { defineAnimMember } from './defineMember';
+
+export default defineAnimMember('AnimStart');

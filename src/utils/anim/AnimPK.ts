@@ -1,0 +1,4 @@
+// The AnimPK skeletal-animation member.
+import { defineAnimMember } from './defineMember';
+
+export default defineAnimMember('AnimPK');

@@ -1,0 +1,4 @@
+// The AnimPKR skeletal-animation member.
+import { defineAnimMember } from './defineMember';
+
+export default defineAnimMember('AnimPKR');

@@ -1,0 +1,4 @@
+// The AnimYH skeletal-animation member.
+import { defineAnimMember } from './defineMember';
+
+export default defineAnimMember('AnimYH');
