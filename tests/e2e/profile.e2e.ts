@@ -41,8 +41,10 @@ describe('profile and social pages', () => {
     await other.click();
     await expect.poll(() => topRoute(page)).toBe('pages/profile/PeopleInfo');
     const uidRow = () => top(page).locator('.pi-row').filter({ hasText: 'UID：' });
-    const uid = (await uidRow().innerText()).replace('UID：', '').trim();
-    expect(Number(uid)).toBeGreaterThan(0);
+    const uidText = async () => (await uidRow().innerText()).replace('UID：', '').trim();
+    // the record arrives after the page opened
+    await expect.poll(uidText).toMatch(/^\d+$/);
+    const uid = await uidText();
     await top(page).getByRole('button', { name: '+关注' }).click();
     await top(page).getByRole('button', { name: '取消关注' }).waitFor();
     await screenshot(page, 'profile-other-followed');
