@@ -71,6 +71,8 @@ export const settings = {
   versionCode: num('VITE_VERSION_CODE', 159),
   versionName: str('VITE_VERSION_NAME', '1.4.7'),
 
+  /** The seven rewarded-video placements of the ad element, comma-separated. */
+  fragmentAdIds: str('VITE_AD_FRAGMENT_IDS', 'dev-reward-f1,dev-reward-f2,dev-reward-f3,dev-reward-f4,dev-reward-f5,dev-reward-f6,dev-reward-f7').split(','),
   // profile pages: the invitation download page (the debug edition has its own), the about page's lines
   downloadPageUrl: str('VITE_DOWNLOAD_PAGE_URL', origin + '/web/'),
   downloadPageDebugUrl: str('VITE_DOWNLOAD_PAGE_DEBUG_URL', origin + '/web-debug/'),

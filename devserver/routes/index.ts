@@ -16,6 +16,8 @@ import { register as showBoard } from './showBoard';
 import { register as home } from './home';
 // PK boards and the group raid
 import { register as boards } from './boards';
+// ---- economy ----
+import { register as economy } from './economy';
 // profile and social pages
 import { register as profile } from './profile';
 
@@ -31,6 +33,8 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   home,
   // PK boards and the group raid
   boards,
+  // ---- economy ----
+  economy,
   // profile and social pages
   profile,
 ];

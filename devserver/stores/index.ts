@@ -17,6 +17,8 @@ import { createShopStore, type ShopStore } from './shop';
 import { createHomeStore, type HomeStore } from './home';
 // PK boards and the group raid
 import { createBoardsStore, type BoardsStore } from './boards';
+// ---- economy ----
+import { createEconomyStore, type EconomyStore } from './economy';
 import { createProfileStore, type ProfileStore } from './profile';
 
 export interface Stores {
@@ -36,6 +38,8 @@ export interface Stores {
   home: HomeStore;
   // PK boards and the group raid
   boards: BoardsStore;
+  // ---- economy ----
+  economy: EconomyStore;
   // profile and social pages
   profile: ProfileStore;
 }
@@ -59,6 +63,8 @@ export function createStores(): Stores {
     home: createHomeStore(),
     // PK boards and the group raid
     boards: createBoardsStore(),
+    // ---- economy ----
+    economy: createEconomyStore(),
     // profile and social pages
     profile: createProfileStore(),
   };

@@ -19,7 +19,6 @@ import { devSignIn } from './signIn';
 import { browserPrivacy } from './privacy';
 import { browserDrawing } from './drawing';
 import { browserMedia } from './media';
-import { browserLinkShare } from './share';
 import { devServiceChat } from './serviceChat';
 
 export function browserPlatform(): PlatformImpls {
@@ -47,7 +46,6 @@ export function browserPlatform(): PlatformImpls {
     drawing: browserDrawing,
     media: browserMedia,
     // profile pages
-    linkShare: browserLinkShare,
     serviceChat: devServiceChat,
   };
 }

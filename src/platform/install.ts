@@ -22,8 +22,7 @@ import { setDownloadFetch, type DownloadFetch } from './downloader';
 import { setDrawing, type DrawingImpl } from './drawing';
 // picture picking
 import { setMedia, type MediaImpl } from './media';
-// profile pages: link shares and the customer-service chat kit
-import { setLinkShare, type LinkShareImpl } from './share';
+// profile pages: the customer-service chat kit
 import { setServiceChat, type ServiceChatImpl } from './serviceChat';
 
 export interface PlatformImpls {
@@ -47,7 +46,6 @@ export interface PlatformImpls {
   privacy: PrivacyImpl;
   drawing: DrawingImpl;
   media: MediaImpl;
-  linkShare: LinkShareImpl;
   serviceChat: ServiceChatImpl;
 }
 
@@ -72,6 +70,5 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   if (p.privacy) setPrivacy(p.privacy);
   if (p.drawing) setDrawing(p.drawing);
   if (p.media) setMedia(p.media);
-  if (p.linkShare) setLinkShare(p.linkShare);
   if (p.serviceChat) setServiceChat(p.serviceChat);
 }

@@ -87,3 +87,16 @@ export async function loginDemo(deviceId: string, mobile = '13900003000'): Promi
   expect(reply.code).toBe(200);
   return reply.data.userInfo;
 }
+
+// ---- economy: the raid's opening overlay covers the home page until its sound ends or a tap ----
+/** Taps the raid's opening overlay away when it shows within `timeout` ms. */
+export async function dismissRaidOverlay(page: Page, timeout = 4000): Promise<void> {
+  const overlay = page.getByRole('button', { name: '团战开启' });
+  try {
+    await overlay.waitFor({ state: 'visible', timeout });
+    await overlay.click();
+    await overlay.waitFor({ state: 'detached', timeout });
+  } catch {
+    // no raid running: nothing covers the page
+  }
+}

@@ -26,7 +26,7 @@ import { fakeSignIn } from './signIn';
 import { fakeDrawing } from './fakes';
 import { fakeMedia } from './fakes';
 // profile pages
-import { fakeLinkShare, fakeServiceChat } from './fakes';
+import { fakeServiceChat } from './fakes';
 
 export interface Sent {
   url: string;
@@ -89,7 +89,6 @@ export interface Kit {
   /** Album picks: push to `media.picks` (a cancel when none is left). */
   media: ReturnType<typeof fakeMedia>;
   // profile pages
-  linkShare: ReturnType<typeof fakeLinkShare>;
   serviceChat: ReturnType<typeof fakeServiceChat>;
   storage: Record<string, unknown>;
   opened: { type: string; route: string }[];
@@ -134,7 +133,6 @@ export function setupKit(): Kit {
   const drawing = fakeDrawing();
   const media = fakeMedia();
   // profile pages
-  const linkShare = fakeLinkShare();
   const serviceChat = fakeServiceChat();
   const overrides = new Map<string, Override>();
   const sent: Sent[] = [];
@@ -162,7 +160,7 @@ export function setupKit(): Kit {
     fs: { docs, fetchStatic: (url) => standIn.fetch(new Request(url)) }, downloader: downloads.fetch, zip: inProcessZip,
     share, poster, recorder, permissions, signIn, drawing, media,
     // profile pages
-    linkShare, serviceChat,
+    serviceChat,
   });
   installInterceptor((u) => navigateTo(u));
 
@@ -170,7 +168,7 @@ export function setupKit(): Kit {
     standIn, sent, ui, device, ads, appUpdate, app, audio, recorder, permissions, opened,
     docs, downloads, share, poster, signIn, drawing, media,
     // profile pages
-    linkShare, serviceChat,
+    serviceChat,
     storage: mem.data,
     override: (endpoint, fn) => { overrides.set(endpoint, fn); },
     calls: (endpoint) => sent.filter((s) => s.endpoint === endpoint),

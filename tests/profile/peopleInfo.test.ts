@@ -18,6 +18,8 @@ describe("another pupil's page", () => {
     const first = kit().calls('basics/user/getUserInfo')[0].url;
     expect(first).toContain('userId=3001');
     expect(first).toContain('mobile=&');
+    // a visitor without a login is not asked about today's lollipops (the reply would log him out)
+    expect(kit().calls('basics/userLolipopRecord/selectAll')).toHaveLength(0);
     navigateTo('/pages/profile/PeopleInfo?mobile=13900003003');
     await later();
     // a blank nickname shows the display-name rule
@@ -42,6 +44,9 @@ describe("another pupil's page", () => {
     const me = kit().login({ nickName: '小明' });
     const w = await open('/pages/profile/PeopleInfo?userId=3002');
     expect(kit().calls('ranking/tUserFollowInfo/verifyFollow')[0].url).toContain(`userId=${me.id}`);
+    expect(kit().calls('basics/userLolipopRecord/selectAll')[0].body).toMatchObject({
+      userId: me.id, deliverUserId: 3002, startTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT00:00:01\.000\+0000$/), page: 1,
+    });
     await tap(w, '+关注');
     expect(kit().calls('ranking/tUserFollowInfo/userFollowOrCancel')[0].body).toEqual({ userid: me.id, followstate: 1, followersid: 3002 });
     expect(findByText(w, '取消关注')).toBeTruthy();

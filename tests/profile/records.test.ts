@@ -131,9 +131,9 @@ describe('invitations', () => {
     const w = await open('/pages/profile/share');
     await tap(w, '马上去分享');
     expect(kit().permissions.explained.at(-1)!.title).toBe('获取设备信息/手机识别码权限申请说明');
-    const link = kit().linkShare.links[0];
-    expect(link.text).toBe('我正在使用Tamblo学习英语，快来加入吧！');
-    expect(link.url).toMatch(new RegExp(`#/down_loadApk\\?code=${me.id}&ip=${kit().device.info.deviceId}$`));
+    const link = kit().share.links[0];
+    expect(link.summary).toBe('我正在使用Tamblo学习英语，快来加入吧！');
+    expect(link.href).toMatch(new RegExp(`#/down_loadApk\\?code=${me.id}&ip=${kit().device.info.deviceId}$`));
   });
 
   it('shows page 1 again, not a second copy, when the pupil returns from elsewhere', async () => {
