@@ -18,6 +18,8 @@ import { register as home } from './home';
 import { register as boards } from './boards';
 // ---- economy ----
 import { register as economy } from './economy';
+// matches
+import { register as matches } from './matches';
 // profile and social pages
 import { register as profile } from './profile';
 
@@ -35,6 +37,8 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   boards,
   // ---- economy ----
   economy,
+  // matches
+  matches,
   // profile and social pages
   profile,
 ];

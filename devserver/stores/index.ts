@@ -19,6 +19,8 @@ import { createHomeStore, type HomeStore } from './home';
 import { createBoardsStore, type BoardsStore } from './boards';
 // ---- economy ----
 import { createEconomyStore, type EconomyStore } from './economy';
+// matches
+import { createMatchesStore, type MatchesStore } from './matches';
 import { createProfileStore, type ProfileStore } from './profile';
 
 export interface Stores {
@@ -40,6 +42,8 @@ export interface Stores {
   boards: BoardsStore;
   // ---- economy ----
   economy: EconomyStore;
+  // matches
+  matches: MatchesStore;
   // profile and social pages
   profile: ProfileStore;
 }
@@ -65,6 +69,8 @@ export function createStores(): Stores {
     boards: createBoardsStore(),
     // ---- economy ----
     economy: createEconomyStore(),
+    // matches
+    matches: createMatchesStore(),
     // profile and social pages
     profile: createProfileStore(),
   };

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { kit, settle, tap, findByText } from '../kit';
 import PKView from '@/pages/activity/PKView.vue';
 import PKSpokenView from '@/pages/activity/PKSpokenView.vue';
@@ -95,17 +95,26 @@ describe('word PK board', () => {
     expect(rows[3].find('.decl').text()).toBe('什么都没说');
     expect(rows[2].find('button.go').exists()).toBe(false);
     expect(rows[2].find('.gain').text()).toBe('获得2件奖励(详情>>)');
-    // a report that has a declaration ignores the button; another sends the chosen one and tells the loser
+    // a report that has a declaration ignores the button; another opens the picker, sends the chosen one and tells the loser
+    const picker = () => w.find('.leave-msg');
     await rows[2].findAll('button').find((b) => b.text() === '胜者宣言')!.trigger('click');
     await settle();
-    expect(kit().ui.sheets).toHaveLength(0);
-    kit().ui.sheetAnswers.push(0);
+    expect(picker().isVisible()).toBe(false);
     await rows[3].findAll('button').find((b) => b.text() === '胜者宣言')!.trigger('click');
     await settle();
+    expect(picker().isVisible()).toBe(true);
+    await picker().findAll('button').find((b) => b.text() === '发布宣言')!.trigger('click');
+    await settle();
+    expect(picker().isVisible()).toBe(false);
     expect(kit().calls('ranking/pkChallengeWarReportRecord/saveVictoryDeclaration').map((s) => s.body)).toEqual([{ id: 14, victoryDeclaration: 1 }]);
     expect(kit().toastTexts()).toContain('发送成功');
     expect(kit().calls('basics/tSystemNotice/insert')[0].body).toMatchObject({ userId: 9, type: 10 });
     expect(kit().calls(REPORTS)).toHaveLength(2);
+    // the details of a report open over the board and ask for its answers
+    await rows[0].findAll('button').find((b) => b.text() === '挑战详情')!.trigger('click');
+    await vi.waitFor(() => expect(kit().calls('ranking/pkChallengeAnswerRecord/queryAnswerDetails')).toHaveLength(1));
+    expect(kit().calls('ranking/pkChallengeAnswerRecord/queryAnswerDetails')[0].url).toContain('warReportId=');
+    expect(w.find('.pk-detail').isVisible()).toBe(true);
   });
 });
 
