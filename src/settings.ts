@@ -77,6 +77,13 @@ export const settings = {
   // community
   /** The two feed-ad placements of the post lists (about 30 % of lists use the first). */
   feedAdIds: [str('VITE_AD_FEED_1', 'dev-feed-1'), str('VITE_AD_FEED_2', 'dev-feed-2')] as const,
+  // profile pages: the invitation download page (the debug edition has its own), the about page's lines
+  downloadPageUrl: str('VITE_DOWNLOAD_PAGE_URL', origin + '/web/'),
+  downloadPageDebugUrl: str('VITE_DOWNLOAD_PAGE_DEBUG_URL', origin + '/web-debug/'),
+  contactGroup: str('VITE_CONTACT_GROUP', '000000000'),
+  filingNumber: str('VITE_FILING_NUMBER', '开发版-0000000'),
+  filingSiteUrl: str('VITE_FILING_SITE_URL', 'https://beian.example.org/'),
+  appStoreId: str('VITE_APP_STORE_ID', '0000000000'),
 };
 
 export type Settings = typeof settings;

@@ -66,7 +66,7 @@ function revokeTokens(state: State, userId: number): void {
   for (const [t, id] of state.tokens) if (id === userId) state.tokens.delete(t);
 }
 
-function now(): string {
+export function now(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
@@ -224,6 +224,8 @@ export function register(app: Hono, state: State): void {
     const u = needUser(c, state);
     if (isResponse(u)) return u;
     const b = await body<Record<string, unknown>>(c);
+    const refused = profileEditRefusal(b);
+    if (refused) return fail(c, 500, refused);
     for (const k of EDITABLE) if (k in b) u[k] = b[k];
     // the avatar change sends the picture all lower case; worn items are the backpack's to change
     if (typeof b.headimage === 'string') u.headImage = b.headimage;
@@ -333,4 +335,19 @@ export function register(app: Hono, state: State): void {
   });
 
   registerNotices(app, state);
+}
+
+// --- profile edits: what the server refuses, so nothing half-valid is stored ---
+const chars = (v: unknown) => [...String(v ?? '')].length;
+function profileEditRefusal(b: Record<string, unknown>): string {
+  if ('nickName' in b && (String(b.nickName ?? '').trim() === '' || chars(b.nickName) > 4)) return '昵称为1-4个字';
+  if ('sign' in b && chars(b.sign) > 20) return '签名不超过20个字';
+  if ('gender' in b && ![1, 2].includes(Number(b.gender))) return '请选择性别';
+  if ('birthday' in b) {
+    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(b.birthday ?? ''));
+    const d = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+    if (!d || d.getMonth() !== Number(m![2]) - 1 || d.getDate() !== Number(m![3])) return '生日格式不正确';
+    if (d.getTime() > Date.now()) return '生日不能晚于今天';
+  }
+  return '';
 }

@@ -35,7 +35,8 @@ export function register(app: Hono, state: State): void {
       decorate: u?.decorate ?? '', decorateDueTime: u?.decorateDueTime ?? 0, titleUrl: u?.titleUrl ?? '',
     };
   };
-  const follows = (viewer: number, author: number) => cs.follows.has(`${viewer}:${author}`);
+  // the follow relation is the profile pages' own record
+  const follows = (viewer: number, author: number) => state.stores.profile.follows.some((f) => f.userId === viewer && f.followersId === author);
   const canSee = (p: PostRec, viewer: number | null) => {
     if (p.examineState === 2) return false;
     if (viewer === p.userId) return true;
@@ -119,17 +120,6 @@ export function register(app: Hono, state: State): void {
     else if (Number(b.likeType) === 2) cs.likes.delete(key);
     else return fail(c, 500, '参数错误');
     return ok(c, [...cs.likes].filter((k) => k.endsWith(`:${p.dynamicsId}`)).length);
-  });
-
-  app.post('/api/ranking/tUserFollowInfo/userFollowOrCancel', async (c) => {
-    const me = needUser(c, state);
-    if (isResponse(me)) return me;
-    const b = await body<Record<string, unknown>>(c);
-    const author = idOf(b.followersid);
-    if (!author || !state.users.has(author) || author === me.id) return fail(c, 500, '用户不存在');
-    if (Number(b.followstate) === 1) cs.follows.add(`${me.id}:${author}`);
-    else cs.follows.delete(`${me.id}:${author}`);
-    return ok(c);
   });
 
   app.post('/api/community/dynamics/updateVisibleState/:id/:state', (c) => {
@@ -240,19 +230,6 @@ export function register(app: Hono, state: State): void {
       };
     });
     return ok(c, pageOf(rows, b));
-  });
-
-  app.get('/api/community/userStatistics/details/:userId', (c) => {
-    const uid = Number(c.req.param('userId'));
-    return ok(c, { dynamicsNum: [...cs.posts.values()].filter((p) => p.userId === uid && p.examineState !== 2).length });
-  });
-
-  app.get('/api/basics/user/getUserInfo', (c) => {
-    const uid = Number(c.req.query('userId'));
-    const mobile = c.req.query('mobile') ?? '';
-    const u = state.users.get(uid) ?? [...state.users.values()].find((x) => mobile !== '' && x.mobile === mobile);
-    if (!u) return fail(c, 500, '用户不存在');
-    return ok(c, { userInfo: { id: u.id, mobile: u.mobile, nickName: u.nickName, headImage: u.headImage, gender: u.gender ?? 1, pendant: u.pendant ?? '', pendantDueTime: u.pendantDueTime ?? 0, decorate: u.decorate ?? '', decorateDueTime: u.decorateDueTime ?? 0, titleUrl: u.titleUrl ?? '' } });
   });
 
   const unread = (uid: number) => cs.reads.filter((r) => r.ownerId === uid && !r.read && cs.comments.has(r.commentReplyId));

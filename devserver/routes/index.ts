@@ -25,6 +25,8 @@ import { register as community } from './community';
 // publishing and complaints
 import { register as publishing } from './publishing';
 import { register as complaints } from './complaints';
+// profile and social pages
+import { register as profile } from './profile';
 
 export const modules: ((app: Hono, state: State) => void)[] = [
   startup, accounts, books, speech, reader, rankings,
@@ -46,4 +48,6 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   community,
   // publishing and complaints
   publishing, complaints,
+  // profile and social pages
+  profile,
 ];

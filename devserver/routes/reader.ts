@@ -19,7 +19,9 @@ export function sentenceRow(state: State, bookId: string, userId: number) {
 const typesOf = (list: Sentence[]) => [...new Set(list.map((s) => s.type))];
 
 export function register(app: Hono, state: State): void {
-  app.post('/api/basics/tInterfaceSwitchRule/selectAll', (c) => {
+  app.post('/api/basics/tInterfaceSwitchRule/selectAll', async (c, next) => {
+    // the customer-service hours (rule type 3) are the profile routes'
+    if (Number((await body(c)).ruletype) === 3) return next();
     const rules = state.stores.reader.switchRule;
     return ok(c, { records: rules, total: rules.length });
   });

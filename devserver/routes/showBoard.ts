@@ -77,7 +77,10 @@ export function register(app: Hono, state: State): void {
     const u = actingUser(c, state);
     const b = await body<Obj>(c);
     const types = Array.isArray(b.headhFrameTypList) ? (b.headhFrameTypList as unknown[]).map(Number) : SHOW_TYPES;
-    const recs = u ? shop.backpack.filter((e) => e.userId === u.id && e.useState === 1 && types.includes(e.headhFrameType)).map((e) => {
+    // the body names whose items in use (another pupil's page asks for his), else the caller's
+    const named = String(b.userId ?? '');
+    const whose = /^[1-9]\d{0,15}$/.test(named) ? Number(named) : u?.id;
+    const recs = whose ? shop.backpack.filter((e) => e.userId === whose && e.useState === 1 && types.includes(e.headhFrameType)).map((e) => {
       const it = shop.catalogue.find((x) => x.id === e.itemId);
       return { ...e, animationUrl: it ? withPackage(it, origin(c.req.url)).animationUrl : e.animationUrl };
     }) : [];

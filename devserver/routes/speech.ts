@@ -292,10 +292,12 @@ export function register(app: Hono, state: State): void {
 
   // the voice card
   app.get('/api/basics/userSoundCard/userSeeSoundCard', (c) => {
+    // another pupil's card shows on his page without a login; the own card needs one
+    const id = Number(c.req.query('userId'));
+    if (Number.isInteger(id) && id > 0) return ok(c, sp.soundCards.get(id) ?? null);
     const u = needUser(c, state);
     if (isResponse(u)) return u;
-    const id = Number(c.req.query('userId'));
-    return ok(c, sp.soundCards.get(Number.isFinite(id) ? id : u.id) ?? null);
+    return ok(c, sp.soundCards.get(u.id) ?? null);
   });
   app.post('/api/file/file/uploadSoundCardFile', async (c) => {
     const r = await received(c);

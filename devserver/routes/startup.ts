@@ -2,7 +2,7 @@
 import type { Hono } from 'hono';
 import { fixture, publicUser, type State } from '../state';
 import { ok, needUser, isResponse } from '../http';
-import { bindingsOf } from './accounts';
+import { bindingsOf, now } from './accounts';
 import { touchCounters } from '../stores/economy';
 
 export function register(app: Hono, state: State): void {
@@ -18,7 +18,8 @@ export function register(app: Hono, state: State): void {
   app.post('/api/basics/user/updateUserLoginTime', (c) => {
     const u = needUser(c, state);
     if (isResponse(u)) return u;
-    u.lastLoginData = new Date().toISOString().replace('T', ' ').slice(0, 19);
+    // local time, as every other record time of the stand-in
+    u.lastLoginData = now();
     return ok(c);
   });
   app.get('/api/basics/user/getCurrentUser', (c) => {

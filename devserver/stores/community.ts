@@ -48,8 +48,6 @@ export interface CommunityStore {
   bans: BanRec[];
   settings: Record<string, number | string>;
   reports: ReportRec[];
-  /** `${followerId}:${authorId}`, until the follow relation has its own store */
-  follows: Set<string>;
   nextPostId: number;
   nextCommentId: number;
 }
@@ -77,7 +75,7 @@ export const MEDIA = '/files/community/';
 export function createCommunityStore(fx: CommunityFixture, now = Date.now()): CommunityStore {
   const s: CommunityStore = {
     posts: new Map(), comments: new Map(), likes: new Set(), topics: fx.topics.map((t) => ({ ...t })), banners: structuredClone(fx.banners),
-    reads: [], bans: [], settings: { ...fx.settings }, reports: [], follows: new Set(), nextPostId: 1, nextCommentId: 1,
+    reads: [], bans: [], settings: { ...fx.settings }, reports: [], nextPostId: 1, nextCommentId: 1,
   };
   for (const p of fx.posts) {
     const pics = (p.pictures ?? []).map((f) => MEDIA + f).join(',');

@@ -25,6 +25,7 @@ import { createCommunityStore, type CommunityStore } from './community';
 // publishing and complaints
 import { createUploadsStore, type UploadsStore } from './uploads';
 import { createComplaintsStore, type ComplaintsStore } from './complaints';
+import { createProfileStore, type ProfileStore } from './profile';
 
 export interface Stores {
   users: UsersStore;
@@ -52,6 +53,8 @@ export interface Stores {
   // publishing and complaints
   uploads: UploadsStore;
   complaints: ComplaintsStore;
+  // profile and social pages
+  profile: ProfileStore;
 }
 
 export function createStores(): Stores {
@@ -82,5 +85,7 @@ export function createStores(): Stores {
     // publishing and complaints
     uploads: createUploadsStore(),
     complaints: createComplaintsStore(),
+    // profile and social pages
+    profile: createProfileStore(),
   };
 }

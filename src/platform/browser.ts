@@ -24,6 +24,7 @@ import { browserImagePreview } from './imagePreview';
 import { browserKeyboard } from './keyboard';
 // publishing
 import { browserMediaPick } from './mediaPick';
+import { devServiceChat } from './serviceChat';
 
 export function browserPlatform(): PlatformImpls {
   // unpacking runs in a worker where the private folder can be reached from one
@@ -54,5 +55,7 @@ export function browserPlatform(): PlatformImpls {
     keyboard: browserKeyboard,
     // publishing
     mediaPick: browserMediaPick,
+    // profile pages
+    serviceChat: devServiceChat,
   };
 }

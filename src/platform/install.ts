@@ -27,6 +27,8 @@ import { setImagePreview, type ImagePreviewImpl } from './imagePreview';
 import { setKeyboard, type KeyboardImpl } from './keyboard';
 // publishing
 import { setMediaPick, type MediaPickImpl } from './mediaPick';
+// profile pages: the customer-service chat kit
+import { setServiceChat, type ServiceChatImpl } from './serviceChat';
 
 export interface PlatformImpls {
   storage: StorageBackend;
@@ -54,6 +56,7 @@ export interface PlatformImpls {
   keyboard: KeyboardImpl;
   // publishing
   mediaPick: MediaPickImpl;
+  serviceChat: ServiceChatImpl;
 }
 
 export function installPlatform(p: Partial<PlatformImpls>): void {
@@ -82,4 +85,5 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   if (p.keyboard) setKeyboard(p.keyboard);
   // publishing
   if (p.mediaPick) setMediaPick(p.mediaPick);
+  if (p.serviceChat) setServiceChat(p.serviceChat);
 }

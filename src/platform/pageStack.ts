@@ -308,11 +308,6 @@ export function usePage(): PageEntry | null {
   return inject(PAGE_KEY, null);
 }
 
-/** Sets the bar title of the calling page (a page drawing its own bar has none). */
-export function setNavigationBarTitle(page: PageEntry | null, title: string): void {
-  if (page && page.settings.title !== null) page.settings.title = title;
-}
-
 /** Starts the pull-down refresh of a page as if the pupil had pulled it. */
 export function startPullDownRefresh(page: PageEntry | null): void {
   if (page) fire(page, 'pullDownRefresh');
@@ -323,3 +318,13 @@ export function stopPullDownRefresh(): void {
   for (const f of pullDownStops.splice(0)) f();
 }
 export function onStopPullDown(fn: () => void): void { pullDownStops.push(fn); }
+
+// --- titles a page sets while it is open (the bar shows them over the registry's title) ---
+const pageTitles = reactive(new Map<number, string>());
+/** Sets the bar title of the calling page, or of the top page outside a page. */
+export function setNavigationBarTitle(title: string, page: PageEntry | null = stack[stack.length - 1] ?? null): void {
+  if (page) pageTitles.set(page.id, title);
+}
+export function titleOf(page: PageEntry): string | null {
+  return pageTitles.get(page.id) ?? page.settings.title;
+}

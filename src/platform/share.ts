@@ -83,3 +83,4 @@ export const share = {
   shareImage: (req: ShareRequest) => impl.shareImage(req),
   shareLink: (req: LinkShare) => impl.shareLink(req),
 };
+

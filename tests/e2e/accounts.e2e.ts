@@ -27,7 +27,8 @@ const top = (page: Page) => page.locator('.page-frame:not(.page-hidden)').last()
 const ownPageBuilt = existsSync(fileURLToPath(new URL('../../src/pages/profile/profile.vue', import.meta.url)));
 async function openAccountPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我的' }).click();
-  await top(page).getByText('个人信息').click();
+  // the account row's edit control of the own page
+  await top(page).getByRole('button', { name: '个人信息' }).click();
 }
 
 describe('accounts in the browser', () => {
@@ -36,6 +37,17 @@ describe('accounts in the browser', () => {
     const mobile = '139' + String(Date.now()).slice(-8);
     await page.goto(baseUrl());
     await page.getByRole('button', { name: '登录' }).waitFor();
+
+    // the agreement text is shown without its scripts (the logged-out home page's avatar opens the login page)
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.route('**/tFunctionGroup/selectAll', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: JSON.stringify({ records: [{ content: '<p>条款一</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>' }], total: 1 }) }) }));
+    await top(page).getByText('用户协议').click();
+    await page.getByText('条款一').waitFor();
+    expect(await page.locator('.agp-text').innerHTML()).not.toMatch(/onerror|script/);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await page.unroute('**/tFunctionGroup/selectAll');
 
     // registration with the picture code
     await page.getByRole('button', { name: '登录' }).click();
@@ -46,19 +58,11 @@ describe('accounts in the browser', () => {
     await typePictureCode(page, '请填写验证码');
     await top(page).locator('[role="checkbox"]').click();
     await top(page).getByRole('button', { name: '注册' }).click();
-    await page.getByText('注册成功！').waitFor();
+    // opened from the home page's avatar, the registration closes itself and the login page beneath it
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('pages/home/index');
     await page.getByRole('button', { name: '我的' }).waitFor();
     expect(await page.evaluate(() => localStorage.getItem('app:username'))).toBe(JSON.stringify(mobile));
 
-    // the agreement text is shown without its scripts
-    await page.getByRole('button', { name: '登录' }).click();
-    await page.route('**/tFunctionGroup/selectAll', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: JSON.stringify({ records: [{ content: '<p>条款一</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>' }], total: 1 }) }) }));
-    await top(page).getByText('用户协议').click();
-    await page.getByText('条款一').waitFor();
-    expect(await page.locator('.agp-text').innerHTML()).not.toMatch(/onerror|script/);
-    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
-    await page.getByRole('button', { name: '关闭' }).click();
-    await top(page).getByRole('button', { name: '返回' }).click();
 
     // password reset with the SMS code logs the pupil out
     await openAccountPage(page);
@@ -85,12 +89,10 @@ describe('accounts in the browser', () => {
     await screenshot(page, 'accounts-login');
     await top(page).getByRole('button', { name: /^登录\/注册/ }).click();
     await page.getByText('登录成功！').waitFor();
-    await page.locator('.page-frame[data-route="pages/profile/profile"]').waitFor();
-    await top(page).getByRole('button', { name: '返回' }).click();
-    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('pages/profile/profile');
 
-    // the account page of the phone account
-    await openAccountPage(page);
+    // the account page of the phone account, from the own page the login continued to
+    await top(page).getByRole('button', { name: '个人信息' }).click();
     await top(page).getByText(mobile).waitFor();
     for (const row of ['修改密码', '绑定微信账号', '绑定QQ账号', '注销账号']) await top(page).getByText(row, { exact: true }).waitFor();
     expect(await top(page).getByText('绑定手机号').count()).toBe(0);

@@ -21,7 +21,8 @@ async function publish(page: Page, zh: string, en: string, done: string) {
   await f.getByRole('textbox', { name: '中文' }).fill(zh);
   await f.getByRole('textbox', { name: '英文' }).fill(en);
   await f.getByRole('button', { name: '发布', exact: true }).click();
-  await page.getByText(done).waitFor({ timeout: 30000 });
+  // a video post waits for its compression and upload
+  await page.getByText(done).waitFor({ timeout: 60000 });
   await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('pages/shequ/index');
   await top(page).getByRole('tab', { name: '最新' }).click();
 }

@@ -30,7 +30,7 @@ describe('recording with the microphone', () => {
     const { info, page, context, logs } = await signedInPage(browser, '13800000002', 'E2ESPEECH000001');
     await page.goto(baseUrl());
     await page.getByRole('button', { name: '我的' }).click();
-    await page.locator('.page-frame:not(.page-hidden)').last().getByText('我的声音名片').click();
+    await page.locator('.page-frame:not(.page-hidden)').last().getByRole('button', { name: '我的声音名片' }).click();
     await page.getByText('请录制一段10-60s的语音').waitFor();
 
     // a short take is thrown away

@@ -400,3 +400,15 @@ export function fakeMediaPick(): FakeMediaPick {
   };
   return f;
 }
+
+// --- profile pages: the customer-service chat kit ---
+import type { ChatQuery, ServiceChatImpl } from '@/platform/serviceChat';
+export interface FakeServiceChat extends ServiceChatImpl { inits: { subDomain: string; appKey: string }[]; chats: ChatQuery[] }
+export function fakeServiceChat(): FakeServiceChat {
+  const f: FakeServiceChat = {
+    inits: [], chats: [],
+    init(subDomain, appKey) { f.inits.push({ subDomain, appKey }); },
+    openChat(q) { f.chats.push(q); },
+  };
+  return f;
+}

@@ -29,6 +29,8 @@ import { fakeMedia } from './fakes';
 import { fakeImagePreview, fakeKeyboard } from './fakes';
 // publishing
 import { fakeMediaPick } from './fakes';
+// profile pages
+import { fakeServiceChat } from './fakes';
 
 export interface Sent {
   url: string;
@@ -95,6 +97,8 @@ export interface Kit {
   keyboard: ReturnType<typeof fakeKeyboard>;
   // publishing
   mediaPick: ReturnType<typeof fakeMediaPick>;
+  // profile pages
+  serviceChat: ReturnType<typeof fakeServiceChat>;
   storage: Record<string, unknown>;
   opened: { type: string; route: string }[];
   override(endpoint: string, fn: Override): void;
@@ -142,6 +146,8 @@ export function setupKit(): Kit {
   const keyboard = fakeKeyboard();
   // publishing
   const mediaPick = fakeMediaPick();
+  // profile pages
+  const serviceChat = fakeServiceChat();
   const overrides = new Map<string, Override>();
   const sent: Sent[] = [];
   const opened: { type: string; route: string }[] = [];
@@ -171,6 +177,8 @@ export function setupKit(): Kit {
     imagePreview: preview, keyboard,
     // publishing
     mediaPick,
+    // profile pages
+    serviceChat,
   });
   installInterceptor((u) => navigateTo(u));
 
@@ -181,6 +189,8 @@ export function setupKit(): Kit {
     preview, keyboard,
     // publishing
     mediaPick,
+    // profile pages
+    serviceChat,
     storage: mem.data,
     override: (endpoint, fn) => { overrides.set(endpoint, fn); },
     calls: (endpoint) => sent.filter((s) => s.endpoint === endpoint),

@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { findByText, kit, mountPage, settle, tap, topFrame, topRoute } from '../kit';
 import { jpegBytes } from '../kit/fakes';
-import { navigateTo, stack } from '@/platform/pageStack';
+import { navigateTo, stack, titleOf } from '@/platform/pageStack';
 import { setComplaintInfo } from '@/utils/app';
 import { storage } from '@/platform/storage';
 
@@ -18,7 +18,7 @@ async function open(url: string): Promise<VueWrapper> {
   await settle(10);
   return w;
 }
-const title = () => stack.at(-1)!.settings.title;
+const title = () => titleOf(stack.at(-1)!);
 async function fill(w: VueWrapper, desc = '希望增加夜间模式') {
   await tap(w, 'Bug反馈');
   await topFrame(w).find('textarea').setValue(desc);

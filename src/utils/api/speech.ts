@@ -52,7 +52,7 @@ export function oralTypePages(bookId: unknown, type: string, userId: unknown): P
   return postData('ranking/user/userSeeOralBooksTypeDetailed', { bookId, typeList: [type], userId });
 }
 
-export interface SoundCard { adminExamineState?: number | string; adminExamineProposal?: string }
+export interface SoundCard { adminExamineState?: number | string; adminExamineProposal?: string; userSoundCardUrl?: string }
 
 /** The voice card's review state. */
 export function userSeeSoundCard(userId: unknown): Promise<SoundCard | null> {

@@ -1,0 +1,87 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, baseUrl, screenshot, signedInPage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launch(); });
+afterAll(async () => { await browser?.close(); });
+
+const top = (page: Page) => page.locator('.page-frame:not(.page-hidden)').last();
+const topRoute = (page: Page) => top(page).getAttribute('data-route');
+
+describe('profile and social pages', () => {
+  it('edits the nickname on my page, follows a pupil from a ranking row and finds him by search', async () => {
+    const { page, context, logs } = await signedInPage(browser, '13900003000', 'PROFE2E00000001');
+    await context.addInitScript(() => {
+      localStorage.setItem('app:guideStatus', 'true');
+      localStorage.setItem('app:maxStars', '54');
+      localStorage.setItem('app:maxEvNum', '28');
+    });
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/profile/profile');
+    await top(page).getByText('示例同学').waitFor();
+    await screenshot(page, 'profile-me');
+    await top(page).getByRole('button', { name: '修改昵称' }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/profile/resetName');
+    await top(page).getByPlaceholder('请输入昵称1-4个字').fill('小读者');
+    await top(page).getByRole('button', { name: '确认修改' }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/profile/profile');
+    await top(page).getByText('小读者').waitFor();
+
+    // a ranking row opens another pupil, who is followed
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('pages/home/index');
+    await page.getByRole('button', { name: '点读课本' }).click();
+    await expect.poll(() => topRoute(page), { timeout: 30000 }).toBe('pages/home/read');
+    await top(page).getByAltText('段位').first().click();
+    const rows = page.locator('.rk-row');
+    await expect.poll(() => rows.count()).toBeGreaterThan(1);
+    const other = rows.filter({ hasNotText: '小读者' }).first();
+    await other.click();
+    await expect.poll(() => topRoute(page)).toBe('pages/profile/PeopleInfo');
+    const uidRow = () => top(page).locator('.pi-row').filter({ hasText: 'UID：' });
+    const uidText = async () => (await uidRow().innerText()).replace('UID：', '').trim();
+    // the record arrives after the page opened
+    await expect.poll(uidText).toMatch(/^\d+$/);
+    const uid = await uidText();
+    await top(page).getByRole('button', { name: '+关注' }).click();
+    await top(page).getByRole('button', { name: '取消关注' }).waitFor();
+    await screenshot(page, 'profile-other-followed');
+
+    // back on my page the follows list holds him, and the search finds him
+    await page.reload();
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/profile/profile');
+    await top(page).getByRole('button', { name: '添加好友' }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/profile/searchUser');
+    await top(page).getByPlaceholder('请输入UID').fill(uid);
+    await top(page).getByRole('button', { name: '查询' }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/profile/PeopleInfo');
+    await top(page).getByRole('button', { name: '取消关注' }).waitFor();
+    expect(await uidRow().innerText()).toContain(uid);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('shows server rich text without its scripts and handlers', async () => {
+    const { page, context, logs } = await signedInPage(browser, '13900003001', 'PROFE2E00000002');
+    await page.route('**/api/basics/**tFunctionGroup/selectAll', (r) => r.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, msg: '', data: JSON.stringify({ records: [{ name: '问题', content: '<p id="ans">答<b>案</b><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">链接</a></p>' }] }) }),
+    }));
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/profile/profile');
+    await top(page).locator('.me-menu-item').filter({ hasText: '关于我们' }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/profile/about');
+    await top(page).locator('#ans').waitFor();
+    const html = await top(page).locator('.about-box').innerHTML();
+    expect(html).toContain('<b>案</b>');
+    expect(html).not.toMatch(/onerror|<script|javascript:/);
+    await top(page).getByText('链接').click();
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});

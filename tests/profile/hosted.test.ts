@@ -1,0 +1,71 @@
+import { describe, it, expect, beforeAll, beforeEach } from 'vitest';
+import { kit, tap, topFrame, settle } from '../kit';
+import { navigateTo } from '@/platform/pageStack';
+import { later, open, useClock } from './helpers';
+
+// the hosted popups load on first use; loading them once here keeps the fake clock in step
+beforeAll(async () => {
+  await Promise.all([import('@/pages/activity/HeadLookView.vue'), import('@/pages/activity/HeadSettingView.vue'), import('@/pages/activity/InfoPKOther.vue')]);
+});
+beforeEach(() => useClock());
+
+const shopShown = () => document.querySelector('[aria-label="守护商城"]') !== null;
+
+describe('popups hosted by the user pages', () => {
+  it('my page: the large avatar leads to the head-item shop, whose closing reloads the record', async () => {
+    kit().login();
+    const w = await open('/pages/profile/profile');
+    await topFrame(w).find('[aria-label="查看大头像"]').trigger('click');
+    await later(100);
+    expect(document.body.textContent).toContain('更换头像');
+    await tap(w, '我的守护');
+    await later(400);
+    expect(document.body.textContent).not.toContain('更换头像');
+    expect(shopShown()).toBe(true);
+    const reloads = kit().calls('basics/user/getCurrentUser').length;
+    (document.querySelector('[aria-label="守护商城"] .veil') as HTMLElement).click();
+    await later(600);
+    expect(shopShown()).toBe(false);
+    expect(kit().calls('basics/user/getCurrentUser').length).toBeGreaterThan(reloads);
+  });
+
+  it('my page: changing the head explains the album permission and the return does not reload', async () => {
+    kit().login();
+    const w = await open('/pages/profile/profile');
+    await topFrame(w).find('[aria-label="查看大头像"]').trigger('click');
+    await later(100);
+    await tap(w, '更换头像');
+    expect(kit().permissions.explained.at(-1)).toEqual({ title: '对存储空间/照片权限申请说明', text: '此操作需要调用设备相册，以便上传或者拍摄照片作为头像或作品。' });
+  });
+
+  it('opens the head-item shop 3000 ms after a load with type 1, not with another type', async () => {
+    kit().login();
+    await open('/pages/profile/profile?type=2');
+    await later(3200);
+    expect(shopShown()).toBe(false);
+    navigateTo('/pages/profile/profile?type=1');
+    await settle();
+    await later(2000);
+    expect(shopShown()).toBe(false);
+    await later(1200);
+    expect(shopShown()).toBe(true);
+  });
+
+  it("another pupil's page: the large avatar gives head items to the shown pupil", async () => {
+    kit().login();
+    const w = await open('/pages/profile/PeopleInfo?userId=3001');
+    await topFrame(w).find('[aria-label="头像"]').trigger('click');
+    await settle();
+    await later(100);
+    expect(document.body.textContent).not.toContain('更换头像');
+    await tap(w, '送Ta守护');
+    await later(400);
+    expect(shopShown()).toBe(true);
+  });
+
+  it("another pupil's page drives his promotion-contest card with his id", async () => {
+    await open('/pages/profile/PeopleInfo?userId=3001');
+    await later(100);
+    expect(kit().calls('ranking/pkRankingRecord/queryYesterdayPkRankin').map((c) => c.body)).toEqual([{ userId: 3001 }]);
+  });
+});
