@@ -101,8 +101,8 @@ export function useSpeakingMode(life: Lifetime, hooks: { isGuide(): boolean; sto
     hooks.report?.(1);
   }
   function onRecordConfirm() {
-    // the guide's recording is not scored
-    if (hooks.isGuide()) { hooks.report?.(2); return; }
+    // the guide's recording is not scored: its empty panel gives the page back for the next step
+    if (hooks.isGuide()) { speak.showEvaluating = false; hooks.report?.(2); return; }
     void evPanel.value?.startEv();
   }
   function onRecordReset() {
