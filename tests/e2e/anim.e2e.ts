@@ -127,4 +127,30 @@ describe('skeletal animations in the browser', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
+
+  it('without WebGL or with a missing skeleton draws nothing, raises nothing, and the pages work around it', async () => {
+    const { page, context, logs } = await signedInPage(browser, '13800000001', 'E2EANIMNOGL0001');
+    await page.addInitScript(() => {
+      const get = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        return /webgl/.test(kind) ? null : (get as (...a: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
+      } as typeof get;
+    });
+    await page.route('**/static/spine/NPC.json', (r) => r.fulfill({ status: 404, body: '' }));
+    await recordSounds(page);
+    const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
+    await page.goto(baseUrl());
+    await expect.poll(top).toBe('pages/home/index');
+    if (await page.locator('.group-attack').isVisible()) await page.locator('.group-attack').click();
+    await tapZone(page, '点一点看板娘的身体');
+    await expect.poll(() => sounds(page)).toContain('play duz-body.mp3');
+    await page.getByRole('button', { name: '新手引导' }).click();
+    await expect.poll(top, { timeout: 30000 }).toBe('pages/home/read');
+    await expect.poll(() => sounds(page)).toContain('play talk1.mp3');
+    await page.locator('.guide-bg').click({ position: { x: 100, y: 400 } });
+    await expect.poll(() => page.locator('.guide').getAttribute('data-step')).toBe('1');
+    expect(await drawnPixels(page, '#npc canvas')).toBe(-1);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
 });
