@@ -108,7 +108,7 @@ export function register(app: Hono, state: State): void {
     return ok(c, { AllPkRankingRecordList: list });
   });
 
-  app.post('/api/ranking/rankingActivitiesRule/checkRankingActivities', (c) => ok(c, { RankingActivitiesList: home.raids }));
+  // today's raids are answered by the boards' routes, from the raid schedule and its clock
 
   app.get('/api/basics/usePay/getAllUsePayInfo', (c) => ok(c, home.switches));
 

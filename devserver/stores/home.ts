@@ -17,7 +17,6 @@ interface HomeFixture {
   counters: Record<string, Counters>;
   dailyFree: number;
   todayWins: Record<string, number>;
-  raids: { id: number; activitiesName: string; activitiesState: number }[];
   switches: Record<string, unknown>[];
   ads: { advertisementtype: number; advertisementids: string }[];
   backpack: Record<string, { headhFrameType: number; animationUrl: string }[]>;
@@ -35,7 +34,6 @@ export interface HomeStore {
   dailyFree: number;
   /** Today's match wins by user. */
   todayWins: Map<number, number>;
-  raids: HomeFixture['raids'];
   switches: HomeFixture['switches'];
   ads: HomeFixture['ads'];
   backpack: Map<number, HomeFixture['backpack'][string]>;
@@ -51,7 +49,7 @@ export interface HomeStore {
 }
 
 const EMPTY: HomeFixture = {
-  counters: {}, dailyFree: 5, todayWins: {}, raids: [], switches: [], ads: [], backpack: {}, community: [],
+  counters: {}, dailyFree: 5, todayWins: {}, switches: [], ads: [], backpack: {}, community: [],
   broadcastRule: { time: '0-24', randomNum: '6-15' }, recordings: [], evaluated: {}, articles: {}, pkRules: { strengthCost: 5 }, notices: [],
 };
 
@@ -62,7 +60,6 @@ export function createHomeStore(): HomeStore {
     counters: new Map([...byId(fx.counters)].map(([k, v]) => [k, { ...v }])),
     dailyFree: fx.dailyFree,
     todayWins: byId(fx.todayWins),
-    raids: fx.raids.map((r) => ({ ...r })),
     switches: fx.switches,
     ads: fx.ads,
     backpack: byId(fx.backpack),

@@ -15,6 +15,12 @@ import { createWordsStore, type WordsStore } from './words';
 import { createShopStore, type ShopStore } from './shop';
 // ---- home page ----
 import { createHomeStore, type HomeStore } from './home';
+// PK boards and the group raid
+import { createBoardsStore, type BoardsStore } from './boards';
+// ---- economy ----
+import { createEconomyStore, type EconomyStore } from './economy';
+// matches
+import { createMatchesStore, type MatchesStore } from './matches';
 
 export interface Stores {
   users: UsersStore;
@@ -31,6 +37,12 @@ export interface Stores {
   shop: ShopStore;
   // ---- home page ----
   home: HomeStore;
+  // PK boards and the group raid
+  boards: BoardsStore;
+  // ---- economy ----
+  economy: EconomyStore;
+  // matches
+  matches: MatchesStore;
 }
 
 export function createStores(): Stores {
@@ -50,5 +62,11 @@ export function createStores(): Stores {
     shop: createShopStore(),
     // ---- home page ----
     home: createHomeStore(),
+    // PK boards and the group raid
+    boards: createBoardsStore(),
+    // ---- economy ----
+    economy: createEconomyStore(),
+    // matches
+    matches: createMatchesStore(),
   };
 }

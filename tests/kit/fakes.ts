@@ -41,8 +41,8 @@ export function fakeDevice(over: Partial<DeviceInfo> = {}): { info: DeviceInfo; 
 
 export interface FakeAds extends AdsImpl {
   interstitials: { adpid: string; shown: number }[];
-  /** Whether the next rewarded videos are watched to the end. */
-  rewardedEnds: boolean[];
+  /** Whether the next rewarded videos are watched to the end, or fail to play ('failed'). */
+  rewardedEnds: (boolean | 'failed')[];
   rewardedShown: string[];
 }
 
@@ -59,7 +59,14 @@ export function fakeAds(): FakeAds {
       };
     },
     createRewardedVideoAd(adpid) {
-      return { show: async () => { f.rewardedShown.push(adpid); return { isEnded: f.rewardedEnds.length ? f.rewardedEnds.shift()! : true }; } };
+      return {
+        show: async () => {
+          f.rewardedShown.push(adpid);
+          const next = f.rewardedEnds.length ? f.rewardedEnds.shift()! : true;
+          if (next === 'failed') throw new Error('no video');
+          return { isEnded: next };
+        },
+      };
     },
   };
   return f;
@@ -185,12 +192,21 @@ export function fakeRecorder(): FakeRecorder {
   return f;
 }
 
-import type { ShareImpl, ShareRequest } from '@/platform/share';
+import type { LinkShare, ShareImpl, ShareRequest } from '@/platform/share';
 import type { PosterImpl, PosterLayout } from '@/platform/poster';
 
-export interface FakeShare extends ShareImpl { shared: ShareRequest[] }
+export interface FakeShare extends ShareImpl {
+  shared: ShareRequest[];
+  links: LinkShare[];
+  /** Outcomes of the next link shares (true when none is left). */
+  linkOutcomes: boolean[];
+}
 export function fakeShare(): FakeShare {
-  const f: FakeShare = { shared: [], async shareImage(req) { f.shared.push(req); return 'shared'; } };
+  const f: FakeShare = {
+    shared: [], links: [], linkOutcomes: [],
+    async shareImage(req) { f.shared.push(req); return 'shared'; },
+    async shareLink(req) { f.links.push(req); return f.linkOutcomes.length ? f.linkOutcomes.shift()! : true; },
+  };
   return f;
 }
 
