@@ -18,10 +18,3 @@ export const CHROMIUM_ARGS = [
   '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
   '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required',
 ];
-
-// animation frames: WebGL on SwiftShader composited as GPU output, so that a frame is not read back
-// into software compositing (a cost of this machine, not of a phone)
-export const GPU_COMPOSITED_ARGS = [
-  ...CHROMIUM_ARGS.filter((a) => a !== '--disable-gpu'),
-  '--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader',
-];

@@ -2,8 +2,7 @@
 // (cold starts interleaved, medians), and the frames while the mascot idles for 5 s at 4× CPU slowdown.
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath, GPU_COMPOSITED_ARGS } from '../chromium';
+import type { Page } from 'playwright-core';
 import { median, spread, startStandIn, type BenchContext } from './lib';
 
 const RUNS = 11;
@@ -19,8 +18,8 @@ async function buildWithoutMascot(): Promise<void> {
   }
 }
 
-async function openHome(browser: Browser, url: string): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function openHome(ctx: BenchContext, url: string): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => localStorage.setItem('__platform_privacy_agreed', '1'));
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
@@ -29,15 +28,15 @@ async function openHome(browser: Browser, url: string): Promise<{ page: Page; cl
 }
 
 async function firstRender(ctx: BenchContext, url: string): Promise<number> {
-  const { page, close } = await openHome(ctx.browser, url);
+  const { page, close } = await openHome(ctx, url);
   const t = await page.evaluate(() => performance.getEntriesByName('entry-rendered')[0].startTime);
   await close();
   return t;
 }
 
 /** Frame intervals while the page idles, at 4× CPU slowdown. */
-async function idleFrames(browser: Browser, url: string, waitForMascot: boolean): Promise<number[]> {
-  const { page, close } = await openHome(browser, url);
+async function idleFrames(ctx: BenchContext, url: string, waitForMascot: boolean): Promise<number[]> {
+  const { page, close } = await openHome(ctx, url);
   if (waitForMascot) await page.locator('#duz canvas').waitFor({ timeout: 30000 });
   // the start's own work is over before the idle is measured
   await page.waitForTimeout(3000);
@@ -78,24 +77,13 @@ export default async function mascot(ctx: BenchContext): Promise<void> {
     ctx.note('with mascot ' + spread(app));
     ctx.note('without ' + spread(ref));
 
-    // frames in a browser that composites WebGL as GPU output; under software compositing every
-    // frame of the canvas is read back, which says more about this machine than about the mascot
-    const gpu = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: GPU_COMPOSITED_ARGS });
-    let frames: number[];
-    let refFrames: number[];
-    try {
-      frames = await idleFrames(gpu, ctx.baseUrl, true);
-      refFrames = await idleFrames(gpu, refUrl, false);
-    } finally {
-      await gpu.close();
-    }
+    const frames = await idleFrames(ctx, ctx.baseUrl, true);
+    const refFrames = await idleFrames(ctx, refUrl, false);
     const worst = Math.max(...frames);
     const slow = frames.filter((f) => f > 32).length / frames.length;
     ctx.report('mascot idle at 4× CPU slowdown: longest frame', worst, Math.max(...refFrames), 'ms', { text: 'no frame over 50 ms', met: worst <= 50 });
     ctx.report('mascot idle at 4× CPU slowdown: frames over 32 ms', slow * 100, (refFrames.filter((f) => f > 32).length / refFrames.length) * 100, '%', { text: 'at most 5%', met: slow <= 0.05 });
     ctx.note(`${frames.length} frames in ${IDLE_MS} ms with the mascot (median ${median(frames).toFixed(1)} ms), ${refFrames.length} without`);
-    const soft = await idleFrames(ctx.browser, ctx.baseUrl, true);
-    ctx.note(`under software compositing (the browser tests' flags): median ${median(soft).toFixed(1)} ms, longest ${Math.max(...soft).toFixed(1)} ms`);
   } finally {
     stop();
   }
