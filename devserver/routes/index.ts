@@ -20,6 +20,11 @@ import { register as boards } from './boards';
 import { register as economy } from './economy';
 // matches
 import { register as matches } from './matches';
+// community
+import { register as community } from './community';
+// publishing and complaints
+import { register as publishing } from './publishing';
+import { register as complaints } from './complaints';
 
 export const modules: ((app: Hono, state: State) => void)[] = [
   startup, accounts, books, speech, reader, rankings,
@@ -37,4 +42,8 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   economy,
   // matches
   matches,
+  // community
+  community,
+  // publishing and complaints
+  publishing, complaints,
 ];

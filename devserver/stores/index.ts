@@ -21,6 +21,10 @@ import { createBoardsStore, type BoardsStore } from './boards';
 import { createEconomyStore, type EconomyStore } from './economy';
 // matches
 import { createMatchesStore, type MatchesStore } from './matches';
+import { createCommunityStore, type CommunityStore } from './community';
+// publishing and complaints
+import { createUploadsStore, type UploadsStore } from './uploads';
+import { createComplaintsStore, type ComplaintsStore } from './complaints';
 
 export interface Stores {
   users: UsersStore;
@@ -43,6 +47,11 @@ export interface Stores {
   economy: EconomyStore;
   // matches
   matches: MatchesStore;
+  // community
+  community: CommunityStore;
+  // publishing and complaints
+  uploads: UploadsStore;
+  complaints: ComplaintsStore;
 }
 
 export function createStores(): Stores {
@@ -68,5 +77,10 @@ export function createStores(): Stores {
     economy: createEconomyStore(),
     // matches
     matches: createMatchesStore(),
+    // community
+    community: createCommunityStore(seed.community),
+    // publishing and complaints
+    uploads: createUploadsStore(),
+    complaints: createComplaintsStore(),
   };
 }
