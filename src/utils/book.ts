@@ -15,6 +15,9 @@ import { BUILTIN_BOOK_PATH } from '@/config/build';
 
 /** Folder of the guide sample in the application folder. */
 export const GUIDE_BOOK_PATH = '/30/';
+/** The book id the guide sample reads as. */
+export const GUIDE_BOOK_ID = 61201;
+export const GUIDE_PAGE = 'page002';
 
 /** The fields of index.json that are read. */
 export interface BookIndex {

@@ -60,6 +60,25 @@ describe('home mascot', () => {
     expect(log).toHaveLength(1);
   });
 
+  it('counts a clip that another sound stopped as its end; its own stopMp3 does not', async () => {
+    const { inst, log } = await mascot();
+    inst().animAction(2);
+    await settle();
+    kit().audio.players[0].pause();
+    await settle();
+    expect(log).toEqual([['playEnd']]);
+    expect(kit().drawing.stages[0].played.at(-1)).toEqual(['idle', true]);
+    inst().animAction(1);
+    await settle();
+    const own = kit().audio.players[1];
+    inst().stopMp3();
+    // the element reports its pause after the stop, as a browser does
+    own.play();
+    own.pause();
+    await settle();
+    expect(log).toHaveLength(1);
+  });
+
   it('raises nothing when its role cannot be read', async () => {
     storage.set('kanban', 'missing');
     await mascot();

@@ -7,7 +7,7 @@ export function useEntryMode() {
     startToPage: 0,
     toPageNum: 0,
     backStatus: false,
-    // entry mode 3 (the guide) reads like mode 1 until the guide figures exist
+    /** The guide runs (set by the guide when mode 3 opens it). */
     isGuide: false,
   });
 

@@ -7,7 +7,7 @@ import { getDeviceInfo } from '@/platform/device';
 import { columnWidth } from '@/platform/layout';
 import { verIOS, verType } from '@/config/build';
 import { getBookId, getBookName } from '@/utils/app';
-import { bookFolder, pageName, picturePath, readHotspots, readIndex, type Hotspot } from '@/utils/book';
+import { bookFolder, GUIDE_BOOK_ID, GUIDE_BOOK_PATH, GUIDE_PAGE, pageName, picturePath, readHotspots, readIndex, type Hotspot } from '@/utils/book';
 import { clampPosition, firstJump, jumpPosition } from './position';
 import type { PageSwiperInstance } from './PageSwiper.vue';
 import type { EntryModeState } from './useEntryMode';
@@ -47,6 +47,9 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
   /** Folder whose index was read last: another book drops the pictures and hotspots of the old one. */
   let indexedFolder = '';
 
+  /** The page file of a position; the guide sample has the one page file it is read on. */
+  const spotsPage = (pos: number) => (entry.isGuide ? GUIDE_PAGE : pageName(pos, book));
+
   function setScreen() {
     const d = getDeviceInfo();
     book.statusBarHeight = d.statusBarHeight;
@@ -66,8 +69,8 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
   /** A new show: the current book, its index and the first positioning. Gives the show's check. */
   function show(): () => boolean {
     const gen = ++showGen;
-    book.publicPath = bookFolder();
-    book.bookId = getBookId();
+    book.publicPath = entry.isGuide ? GUIDE_BOOK_PATH : bookFolder();
+    book.bookId = entry.isGuide ? GUIDE_BOOK_ID : getBookId();
     book.bookName = getBookName();
     void pageIndex(gen);
     setScreen();
@@ -90,7 +93,7 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
     book.starterStart = Number(index.starterStart) || 0;
     void loadPictures(book.pos);
     if (entry.backStatus) {
-      if (otherBook) void loadSpots(pageName(book.pos, book));
+      if (otherBook) void loadSpots(spotsPage(book.pos));
       return;
     }
     life.later(100, () => {
@@ -100,7 +103,7 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
       const target = gotopage(j.page, j.correct);
       book.duration = 500;
       // the pager stays where it was: nothing turns, so the new book's page is loaded here
-      if (otherBook && target === before) { void loadPictures(target); void loadSpots(pageName(target, book)); }
+      if (otherBook && target === before) { void loadPictures(target); void loadSpots(spotsPage(target)); }
     });
   }
 
@@ -145,7 +148,7 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
     if (!entry.isGuide) storage.set('current', book.bookId + '-' + pos);
     book.areaList = [];
     void loadPictures(pos);
-    void loadSpots(pageName(pos, book));
+    void loadSpots(spotsPage(pos));
   }
 
   return { pager, book, setScreen, show, gotopage, loadSpots, turned };

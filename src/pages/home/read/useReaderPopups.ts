@@ -11,7 +11,7 @@ import type { RegisterViewInstance } from '@/pages/activity/registerView.vue';
 import { sharePoster } from './poster';
 import type { Lifetime } from './useLifetime';
 
-export function useReaderPopups(life: Lifetime, hooks: { isGuide(): boolean; bookName(): string; levelName(): string }) {
+export function useReaderPopups(life: Lifetime, hooks: { isGuide(): boolean; bookName(): string; levelName(): string; guideRanking?(): boolean }) {
   const rankingRef = ref<RankingInstance>();
   const rankingEvRef = ref<RankingInstance>();
   const getViewRef = ref<GetCongratulateInstance>();
@@ -53,7 +53,7 @@ export function useReaderPopups(life: Lifetime, hooks: { isGuide(): boolean; boo
   }
 
   function openStarRanking() {
-    if (!hooks.isGuide()) pop.dialogLevel = true;
+    if (!hooks.isGuide() || hooks.guideRanking?.()) pop.dialogLevel = true;
   }
   function openEvRanking() {
     if (!hooks.isGuide()) pop.dialogLevelEv = true;

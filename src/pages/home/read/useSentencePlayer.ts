@@ -4,7 +4,7 @@ import { audio, type Player } from '@/platform/audio';
 import { fs } from '@/platform/fs';
 import type { Lifetime } from './useLifetime';
 
-export function useSentencePlayer(life: Lifetime) {
+export function useSentencePlayer(life: Lifetime, hooks: { started?(): void; ended?(): void } = {}) {
   const player = shallowRef<Player | null>(null);
   let playGen = 0;
 
@@ -16,6 +16,8 @@ export function useSentencePlayer(life: Lifetime) {
       const p = audio.createPlayer(src, { rate });
       player.value = p;
       p.onError((m) => { console.warn('[read] sentence audio', m); if (player.value === p) release(); });
+      p.onEnded(() => { if (player.value === p) hooks.ended?.(); });
+      hooks.started?.();
       p.play({ rate });
     }, (e) => {
       // a missing sound ends quietly

@@ -3,7 +3,7 @@ import { computed, reactive, type Ref } from 'vue';
 import { redirectTo } from '@/platform/pageStack';
 import { debounce } from '@/utils/StrUtils';
 
-export function useSideButtons(enabled: Ref<boolean>, hooks: { isGuide(): boolean; toggleSpeaking(): void; speaking(): boolean }) {
+export function useSideButtons(enabled: Ref<boolean>, hooks: { isGuide(): boolean; toggleSpeaking(): void; speaking(): boolean; transAllowed?(): boolean; transToggled?(): void }) {
   const side = reactive({ longClick: false, isTrans: true, topViewHide: false });
 
   function clickLong() {
@@ -12,8 +12,9 @@ export function useSideButtons(enabled: Ref<boolean>, hooks: { isGuide(): boolea
   }
   function clickTrans() {
     if (debounce()) return;
-    if (!enabled.value) return;
+    if (!enabled.value || hooks.transAllowed?.() === false) return;
     side.isTrans = !side.isTrans;
+    hooks.transToggled?.();
   }
   function clickKouyu() {
     if (debounce()) return;

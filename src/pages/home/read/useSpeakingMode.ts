@@ -10,7 +10,7 @@ import { EMPTY_MARKS, scoreMarks } from './marks';
 import { speakingAtMount } from './speakWindow';
 import type { Lifetime } from './useLifetime';
 
-export function useSpeakingMode(life: Lifetime, hooks: { isGuide(): boolean; stopSound(): void }) {
+export function useSpeakingMode(life: Lifetime, hooks: { isGuide(): boolean; stopSound(): void; report?(r: number): void }) {
   const evPanel = ref<EvaluatingInfoInstance>();
   const recorder = ref<RecordingInstance>();
   const speak = reactive({
@@ -98,9 +98,11 @@ export function useSpeakingMode(life: Lifetime, hooks: { isGuide(): boolean; sto
     speak.isRecodering = false;
     speak.voicePath = typeof path === 'string' ? path : '';
     if (speak.voicePath) speak.voicePathMy = speak.voicePath;
+    hooks.report?.(1);
   }
   function onRecordConfirm() {
-    if (hooks.isGuide()) return;
+    // the guide's recording is not scored: its empty panel gives the page back for the next step
+    if (hooks.isGuide()) { speak.showEvaluating = false; hooks.report?.(2); return; }
     void evPanel.value?.startEv();
   }
   function onRecordReset() {

@@ -8,21 +8,23 @@ import { loadBookRecord, newWordPackageState, wordListStep } from './wordPackage
 import type { EntryModeState } from './useEntryMode';
 import type { Lifetime } from './useLifetime';
 
-export function useWordPackage(life: Lifetime, mode: EntryModeState, bookId: () => number) {
+export function useWordPackage(life: Lifetime, mode: EntryModeState, bookId: () => number, guideAllows: () => boolean = () => false) {
   const words = reactive({ ...newWordPackageState(), allWrongList: [] as unknown[] });
   const installer = createInstaller();
   const { entry } = mode;
 
   async function getBook(id: number) {
-    const ok = await loadBookRecord(words, id, entry.isGuide ? 61201 : id, () => life.alive() && bookId() === id);
+    // the guide offers the current book's word package, tested against the sample's version
+    const ask = entry.isGuide ? getBookId() : id;
+    const ok = await loadBookRecord(words, ask, id, () => life.alive() && bookId() === id);
     if (ok && entry.startToPage === 2) void toRecite();
   }
 
   async function toRecite() {
-    if (entry.isGuide) return;
+    if (entry.isGuide && !guideAllows()) return;
     mode.wordsOpened();
     const id = bookId();
-    const step = await wordListStep(words, id);
+    const step = await wordListStep(words, entry.isGuide ? getBookId() : id);
     if (step === 'noPackage') { ui.toast('本书暂无单词表'); return; }
     if (step === 'open') { navigateTo('/pages/home/reciteWords'); return; }
     words.updateState = step === 'update';

@@ -1,0 +1,156 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, baseUrl, screenshot, signedInPage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launch(); });
+afterAll(async () => { await browser?.close(); });
+
+/** Records every sound the page starts and every one that ends, by file name. */
+async function recordSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { sounds: string[] };
+    w.sounds = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const name = this.src.split('/').pop() ?? '';
+      w.sounds.push('play ' + name);
+      // the name is taken now: the player lets go of its source when the sound ends
+      this.addEventListener('ended', () => w.sounds.push('ended ' + name), { once: true });
+      return play.call(this);
+    };
+  });
+}
+const sounds = (page: Page) => page.evaluate(() => (window as unknown as { sounds: string[] }).sounds);
+
+/** Pixels of a stage's WebGL canvas that are not transparent, read in the frame it was drawn. */
+function drawnPixels(page: Page, selector: string): Promise<number> {
+  return page.evaluate((sel) => new Promise<number>((ok) => {
+    requestAnimationFrame(() => {
+      const c = document.querySelector<HTMLCanvasElement>(sel);
+      if (!c || !(c.getContext('webgl2') || c.getContext('webgl'))) { ok(-1); return; }
+      const img = new Image();
+      img.onload = () => {
+        const t = document.createElement('canvas');
+        t.width = c.width; t.height = c.height;
+        const g = t.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const d = g.getImageData(0, 0, t.width, t.height).data;
+        let n = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
+        ok(n);
+      };
+      img.src = c.toDataURL();
+    });
+  }), selector);
+}
+
+/** Taps a zone where nothing above it takes the tap (the side buttons cover part of the head's). */
+async function tapZone(page: Page, name: string): Promise<void> {
+  const at = await page.getByRole('button', { name }).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    for (let y = r.top + r.height / 2; y < r.bottom; y += 4) {
+      for (let x = r.left + 2; x < r.right; x += 4) if (document.elementFromPoint(x, y) === el) return { x, y };
+    }
+    return null;
+  });
+  expect(at, name + ' can be tapped').not.toBeNull();
+  await page.mouse.click(at!.x, at!.y);
+}
+
+describe('skeletal animations in the browser', () => {
+  it('draws the home mascot with WebGL and plays each zone\'s action; the zones take taps again only after the clip', async () => {
+    const { page, context, logs } = await signedInPage(browser, '13800000001', 'E2EANIMDUZ00001');
+    await recordSounds(page);
+    await page.goto(baseUrl());
+    await page.locator('#duz canvas').waitFor({ timeout: 20000 });
+    // the raid announcement, when a raid is open, is tapped away first
+    if (await page.locator('.group-attack').isVisible()) await page.locator('.group-attack').click();
+    await expect.poll(() => drawnPixels(page, '#duz canvas'), { timeout: 10000 }).toBeGreaterThan(1000);
+    await screenshot(page, 'anim-home-mascot');
+
+    for (const [zone, clip] of [['头', 'duz-head.mp3'], ['手', 'duz-hand.mp3'], ['身体', 'duz-body.mp3']]) {
+      const before = (await sounds(page)).length;
+      await tapZone(page, `点一点看板娘的${zone}`);
+      await expect.poll(async () => (await sounds(page)).slice(before)).toContain('play ' + clip);
+      // while the clip plays, another zone is locked
+      await tapZone(page, zone === '身体' ? '点一点看板娘的头' : '点一点看板娘的身体');
+      // the clip ends, or the page's voice broadcast stops it: either way the next zone's tap plays
+      await expect.poll(async () => {
+        const heard = (await sounds(page)).slice(before);
+        return heard.includes('ended ' + clip) || heard.some((x) => x.startsWith('play ') && !x.includes('duz-'));
+      }, { timeout: 10000 }).toBe(true);
+      const heard = (await sounds(page)).slice(before);
+      const interrupted = heard.findIndex((x) => x.startsWith('play ') && !x.includes('duz-'));
+      const duz = heard.slice(0, interrupted < 0 ? undefined : interrupted).filter((x) => x.startsWith('play duz-'));
+      expect(duz).toEqual(['play ' + clip]);
+    }
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('walks the guide\'s first three steps on the sample book from the home page', async () => {
+    const { page, context, logs } = await signedInPage(browser, '13800000001', 'E2EANIMGUIDE001');
+    await context.grantPermissions(['microphone']);
+    await recordSounds(page);
+    const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
+    const step = () => page.locator('.guide').getAttribute('data-step');
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: '新手引导' }).click();
+    await expect.poll(top, { timeout: 30000 }).toBe('pages/home/read');
+    // step 0: the character, its bubble and clip over the dimmed page
+    await page.locator('#npc canvas').waitFor({ timeout: 20000 });
+    await expect.poll(() => drawnPixels(page, '#npc canvas'), { timeout: 10000 }).toBeGreaterThan(1000);
+    await expect.poll(() => drawnPixels(page, '#txt canvas'), { timeout: 10000 }).toBeGreaterThan(1000);
+    await expect.poll(() => sounds(page)).toContain('play talk1.mp3');
+    expect(await step()).toBe('0');
+    await screenshot(page, 'anim-guide-0');
+    // the opening clip's end moves the guide on by itself
+    await expect.poll(step, { timeout: 20000 }).toBe('1');
+    await expect.poll(() => sounds(page)).toContain('play talk2.mp3');
+    await expect.poll(() => drawnPixels(page, '#hand canvas')).toBeGreaterThan(100);
+
+    // step 1: the hand points at the first sentence; its sound ends and step 2 asks for a recording
+    const first = page.locator('.spot[data-kind="sentence"]').first();
+    const hand = await page.locator('.guide-hand').boundingBox();
+    const spot = await first.boundingBox();
+    expect(hand!.x + 90).toBeGreaterThan(spot!.x);
+    expect(hand!.x + 90).toBeLessThan(spot!.x + spot!.width);
+    await first.click();
+    await expect.poll(step, { timeout: 20000 }).toBe('2');
+    await page.locator('#guideIdEv [data-test="ring"]').waitFor();
+    await screenshot(page, 'anim-guide-2');
+    // the back control stays reachable over the guide, and leaves it unfinished
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(top).toBe('pages/home/index');
+    expect(await page.evaluate(() => localStorage.getItem('app:guideStatus'))).toBeNull();
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('without WebGL or with a missing skeleton draws nothing, raises nothing, and the pages work around it', async () => {
+    const { page, context, logs } = await signedInPage(browser, '13800000001', 'E2EANIMNOGL0001');
+    await page.addInitScript(() => {
+      const get = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        return /webgl/.test(kind) ? null : (get as (...a: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
+      } as typeof get;
+    });
+    await page.route('**/static/spine/NPC.json', (r) => r.fulfill({ status: 404, body: '' }));
+    await recordSounds(page);
+    const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
+    await page.goto(baseUrl());
+    await expect.poll(top).toBe('pages/home/index');
+    if (await page.locator('.group-attack').isVisible()) await page.locator('.group-attack').click();
+    await tapZone(page, '点一点看板娘的身体');
+    await expect.poll(() => sounds(page)).toContain('play duz-body.mp3');
+    await page.getByRole('button', { name: '新手引导' }).click();
+    await expect.poll(top, { timeout: 30000 }).toBe('pages/home/read');
+    await expect.poll(() => sounds(page)).toContain('play talk1.mp3');
+    await page.locator('.guide-bg').click({ position: { x: 100, y: 400 } });
+    await expect.poll(() => page.locator('.guide').getAttribute('data-step')).toBe('1');
+    expect(await drawnPixels(page, '#npc canvas')).toBe(-1);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});
