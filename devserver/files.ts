@@ -7,7 +7,7 @@ import { join, normalize, extname } from 'node:path';
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
   '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg', '.wasm': 'application/wasm', '.zip': 'application/zip', '.atlas': 'text/plain', '.webp': 'image/webp', '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg', '.wasm': 'application/wasm', '.zip': 'application/zip', '.atlas': 'text/plain', '.webp': 'image/webp', '.mp4': 'video/mp4', '.webm': 'video/webm', '.mov': 'video/quicktime',
 };
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.atlas']);

@@ -12,6 +12,8 @@ import type { CatalogueSeed } from './stores/books';
 import type { ReaderSeed, Sentence } from './stores/reader';
 import type { SentenceBest } from './stores/scores';
 import type { RankingRules, RankingsSeed } from './stores/rankings';
+// community
+import { EMPTY_COMMUNITY, type CommunityFixture } from './stores/community';
 
 const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -39,6 +41,8 @@ export interface Seed {
   reader: ReaderSeed;
   scores: Omit<SentenceBest, 'time'>[];
   rankings: RankingsSeed;
+  // community
+  community: CommunityFixture;
 }
 
 type SeedUser = { id: number; mobile: string; nickName: string; headImage: string; password: string; token?: string; [k: string]: unknown };
@@ -194,6 +198,13 @@ function build(): Seed {
     for (const [type, tiers] of Object.entries(byType)) for (const b of Object.keys(rules.books)) claimedSeed.push([`${uid}:${b}:${type}`, tiers]);
   }
 
+  // community: the seed pupils who wrote its posts and comments
+  const community = fixture<CommunityFixture>('community.json', EMPTY_COMMUNITY);
+  const communityHash = seedHash('abc123');
+  for (const p of community.pupils) {
+    if (!users.has(p.id)) users.set(p.id, { id: p.id, mobile: p.mobile, nickName: p.nickName, headImage: '', gender: p.gender ?? 1, passwordHash: communityHash, integral: 100 } as User);
+  }
+
   return {
     users: { users: [...users.values()], tokens },
     identities: fixture<Identity[]>('accountsIdentities.json', []),
@@ -202,6 +213,8 @@ function build(): Seed {
     reader,
     scores,
     rankings: { rules, useTime: pupils.map((p) => [p.id, p.useTime]), claimed: claimedSeed },
+    // community
+    community,
   };
 }
 

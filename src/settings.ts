@@ -70,6 +70,13 @@ export const settings = {
   channel: str('VITE_CHANNEL', ''),
   versionCode: num('VITE_VERSION_CODE', 159),
   versionName: str('VITE_VERSION_NAME', '1.4.7'),
+
+  /** The seven rewarded-video placements of the ad element, comma-separated. */
+  fragmentAdIds: str('VITE_AD_FRAGMENT_IDS', 'dev-reward-f1,dev-reward-f2,dev-reward-f3,dev-reward-f4,dev-reward-f5,dev-reward-f6,dev-reward-f7').split(','),
+
+  // community
+  /** The two feed-ad placements of the post lists (about 30 % of lists use the first). */
+  feedAdIds: [str('VITE_AD_FEED_1', 'dev-feed-1'), str('VITE_AD_FEED_2', 'dev-feed-2')] as const,
 };
 
 export type Settings = typeof settings;

@@ -7,6 +7,8 @@ import { checkPassword, fixture, hashPassword, newToken, publicUser, type State,
 import { identityKey as idKey, type AccountsStore } from '../stores/accounts';
 import { body, fail, isResponse, needUser, ok } from '../http';
 import { registerNotices } from './accountsNotices';
+// matches
+import { creditMatchWin } from './matches';
 
 
 const PICTURE_CHARS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
@@ -225,6 +227,8 @@ export function register(app: Hono, state: State): void {
     for (const k of EDITABLE) if (k in b) u[k] = b[k];
     // the avatar change sends the picture all lower case; worn items are the backpack's to change
     if (typeof b.headimage === 'string') u.headImage = b.headimage;
+    // matches: counters change only by the server's own credit of a won match
+    creditMatchWin(state, u);
     return ok(c, publicUser(u));
   });
 

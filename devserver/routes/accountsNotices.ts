@@ -1,4 +1,5 @@
 // System notices: what pages post, the barrage's recent list, announcements and the panel's lists.
+import { declarationSender } from './matches';
 import type { Hono } from 'hono';
 import type { State } from '../state';
 import { stampNotice as stamp, type Notice } from '../stores/notices';
@@ -29,6 +30,12 @@ export function registerNotices(app: Hono, state: State): void {
     const type = Number(b.type);
     if (!Number.isInteger(type) || type < 1 || type > 35) return fail(c, 500, '类型不正确');
     if (!state.users.has(Number(b.userId))) return fail(c, 500, '用户不存在');
+    // matches: a victory declaration goes only from the winner to that report's loser
+    if (type === 10 || type === 23) {
+      const card = declarationSender(state, me, Number(b.userId));
+      if (card === null) return fail(c, 500, '没有可通知的宣言');
+      b.other = card;
+    }
     const n = { ...stamp(b), id: box.nextId++ };
     box.list.push(n);
     if (box.list.length > 5000) box.list.splice(0, 1000);

@@ -1,5 +1,5 @@
 // The home page's endpoints: match counts and their spending, popularity order, today's match
-// leaders, the raid state, edition switches, ad ids, show-board items, the community switch,
+// leaders, the raid state, edition switches, ad ids, show-board items,
 // the voice broadcast and the articles. Seeds the notices of every type the message panel shows.
 import type { Hono } from 'hono';
 import type { State, User } from '../state';
@@ -108,7 +108,7 @@ export function register(app: Hono, state: State): void {
     return ok(c, { AllPkRankingRecordList: list });
   });
 
-  app.post('/api/ranking/rankingActivitiesRule/checkRankingActivities', (c) => ok(c, { RankingActivitiesList: home.raids }));
+  // today's raids are answered by the boards' routes, from the raid schedule and its clock
 
   app.get('/api/basics/usePay/getAllUsePayInfo', (c) => ok(c, home.switches));
 
@@ -119,8 +119,6 @@ export function register(app: Hono, state: State): void {
     const recs = me ? home.backpack.get(me.id) ?? [] : [];
     return ok(c, { records: recs, total: recs.length });
   });
-
-  app.post('/api/community/sysConfigInfo/queryList', (c) => ok(c, home.community));
 
   app.get('/api/ranking/languageMp3Optimal/getAppConfigInfoList', (c) => ok(c, home.broadcastRule));
 

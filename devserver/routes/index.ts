@@ -14,6 +14,17 @@ import { register as shop } from './shop';
 import { register as showBoard } from './showBoard';
 // ---- home page ----
 import { register as home } from './home';
+// PK boards and the group raid
+import { register as boards } from './boards';
+// ---- economy ----
+import { register as economy } from './economy';
+// matches
+import { register as matches } from './matches';
+// community
+import { register as community } from './community';
+// publishing and complaints
+import { register as publishing } from './publishing';
+import { register as complaints } from './complaints';
 
 export const modules: ((app: Hono, state: State) => void)[] = [
   startup, accounts, books, speech, reader, rankings,
@@ -25,4 +36,14 @@ export const modules: ((app: Hono, state: State) => void)[] = [
   showBoard,
   // ---- home page ----
   home,
+  // PK boards and the group raid
+  boards,
+  // ---- economy ----
+  economy,
+  // matches
+  matches,
+  // community
+  community,
+  // publishing and complaints
+  publishing, complaints,
 ];

@@ -76,7 +76,7 @@ function chestStates(state: State, userId: number | undefined, bookId: string, t
 const COUNTER: Record<string, string> = { '2': 'stackPhysical', '3': 'physicalFragment', '5': 'pkScore', '6': 'lollipopsNumber', '8': 'integral' };
 
 /** Credits a goods text to the user record. */
-function credit(u: User, goods: string): void {
+export function credit(u: User, goods: string): void {
   const items = goods.includes(';') ? goods.split(';') : goods.split(',');
   for (const it of items) {
     const [type, amount] = it.split('#');
@@ -178,11 +178,13 @@ export function register(app: Hono, state: State): void {
     return ok(c, null, '领取成功');
   });
 
-  app.post('/api/basics/tIntegralRule/selectAll', async (c) => {
+  app.post('/api/basics/tIntegralRule/selectAll', async (c, next) => {
     const b = await body<{ page?: number; pageSize?: number; ruletype?: number; useruletype?: number; usestatus?: number }>(c);
     const all = data(state).rules.integralRules.filter((r) =>
       (b.ruletype === undefined || r.ruletype === Number(b.ruletype)) && (b.useruletype === undefined || r.useruletype === Number(b.useruletype))
       && (b.usestatus === undefined || r.usestatus === Number(b.usestatus)));
+    // rules of other kinds belong to the economy's table
+    if (!all.length) return next();
     const size = Math.max(1, Number(b.pageSize) || 10);
     const page = Math.max(1, Number(b.page) || 1);
     return ok(c, { records: all.slice((page - 1) * size, page * size), total: all.length });
@@ -218,12 +220,13 @@ export function register(app: Hono, state: State): void {
     return ok(c, null, '领取成功');
   });
 
-  app.get('/api/basics/tTaskInfo/receive', (c) => {
-    const u = needUser(c, state);
-    if (isResponse(u)) return u;
+  app.get('/api/basics/tTaskInfo/receive', (c, next) => {
     const id = Number(c.req.query('taskId'));
     const box = data(state).rules.signBoxes.find((x) => x.id === id);
-    if (!box) return fail(c, 500, '任务不存在');
+    // the daily tasks' own records belong to the economy
+    if (!box) return next();
+    const u = needUser(c, state);
+    if (isResponse(u)) return u;
     const key = `${u.id}:${id}`;
     const s = data(state).boxes.get(key) ?? box.isReceive;
     if (s === 2) return fail(c, 500, '已领取');

@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import { fixture, publicUser, type State } from '../state';
 import { ok, needUser, isResponse } from '../http';
 import { bindingsOf } from './accounts';
+import { touchCounters } from '../stores/economy';
 
 export function register(app: Hono, state: State): void {
   const adRule = fixture('adRule.json', { records: [{ id: 1, type: 1, isopen: 0, effectivetime: 60 }], total: 1 });
@@ -23,11 +24,13 @@ export function register(app: Hono, state: State): void {
   app.get('/api/basics/user/getCurrentUser', (c) => {
     const u = needUser(c, state);
     if (isResponse(u)) return u;
+    touchCounters(state.stores.economy, u);
     return ok(c, { userInfo: publicUser(u), ...bindingsOf(state, u.id) });
   });
   app.post('/api/basics/user/getCurrentUser', (c) => {
     const u = needUser(c, state);
     if (isResponse(u)) return u;
+    touchCounters(state.stores.economy, u);
     return ok(c, { userInfo: publicUser(u), ...bindingsOf(state, u.id) });
   });
 }

@@ -1,9 +1,9 @@
 // Word practice: the wrong-word book, the best answer records with their statistics, and the hearts
-// that a wrong answer costs or that points and videos bring. Star totals follow the saved records.
+// that a wrong answer costs. Star totals follow the saved records.
 import type { Hono } from 'hono';
-import { fixture, type State, type User } from '../state';
+import type { State, User } from '../state';
 import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
-import { HEART_VIDEOS_PER_DAY, type AnswerRow, type WrongBookRow } from '../stores/words';
+import type { AnswerRow, WrongBookRow } from '../stores/words';
 import { starsOf } from '../stores/reader';
 
 const FULL_HEARTS = 5;
@@ -142,58 +142,5 @@ export function register(app: Hono, state: State): void {
     if (!unlimitedHearts(u)) u.loveNumber = Math.max(0, heartsOf(u) - n);
     return ok(c, null);
   });
-
-  // hearts for points: the rule named by id sets the price and what it gives
-  app.post('/api/basics/user/userUseIntegralLove', async (c) => {
-    const u = needUser(c, state);
-    if (isResponse(u)) return u;
-    const b = await body<{ integralRuleId?: unknown }>(c);
-    const rule = heartRuleTable().find((r) => r.id === Number(b.integralRuleId) && r.ruletype === 1);
-    if (!rule) return fail(c, 500, '规则不存在');
-    const points = Number(u.integral) || 0;
-    if (points < rule.integralnumber) return fail(c, 500, '积分不足');
-    u.integral = points - rule.integralnumber;
-    if (rule.effecttype === 3) {
-      const now = Date.now();
-      const due = u.loveInfiniteDueDate ? new Date(String(u.loveInfiniteDueDate).replace(/-/g, '/')).getTime() : 0;
-      u.loveInfiniteDueDate = localTime(Math.max(now, Number.isFinite(due) ? due : 0) + (rule.effectparam ?? 0) * 60000);
-    } else {
-      u.loveNumber = heartsOf(u) + (rule.effectparam ?? FULL_HEARTS);
-    }
-    return ok(c, null, '兑换成功');
-  });
-
-  app.get('/api/basics/userStrategyRules/addStrategyNumber', (c) => {
-    const u = needUser(c, state);
-    if (isResponse(u)) return u;
-    const key = `${u.id}:${text(c.req.query('type'))}`;
-    st.strategy.set(key, (st.strategy.get(key) ?? 0) + 1);
-    return ok(c, null);
-  });
-
-  app.post('/api/basics/user/watchingAdvertisementsGetLove', async (c) => {
-    const u = needUser(c, state);
-    if (isResponse(u)) return u;
-    const b = await body<{ integralRuleId?: unknown }>(c);
-    const rule = heartRuleTable().find((r) => r.id === Number(b.integralRuleId) && r.ruletype === 0);
-    if (!rule) return fail(c, 500, '规则不存在');
-    const key = `${u.id}:${localTime(Date.now()).slice(0, 10)}`;
-    const seen = st.heartVideos.get(key) ?? 0;
-    if (seen >= HEART_VIDEOS_PER_DAY) return fail(c, 500, '今日看视频得红心次数已用完');
-    st.heartVideos.set(key, seen + 1);
-    u.loveNumber = heartsOf(u) + (Number(rule.effectparam) || 1);
-    return ok(c, { loveNumber: u.loveNumber });
-  });
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** "YYYY-MM-DD HH:mm:ss" in local time, as the server writes dates. */
-function localTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-/** The heart rules (points table, type 4) of the stand-in. */
-export function heartRuleTable(): { id: number; ruletype: number; useruletype: number; effecttype?: number; effectparam?: number; integralnumber: number; rulename?: string }[] {
-  return fixture<{ integralRules: ReturnType<typeof heartRuleTable> }>('rankings.json', { integralRules: [] }).integralRules.filter((r) => r.useruletype === 4);
+  // hearts for points and videos, and the strategy counter, are the economy's (routes/economy.ts)
 }

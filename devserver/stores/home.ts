@@ -1,5 +1,5 @@
 // The home page's facts in the stand-in: match counts and strength, popularity, today's match
-// wins, the raid, the edition switches, ad ids, show-board items in use, the community switch,
+// wins, the raid, the edition switches, ad ids, show-board items in use,
 // the voice broadcast's rule and best recordings, the articles and the match cost rule.
 import { fixture } from '../seed';
 
@@ -17,11 +17,9 @@ interface HomeFixture {
   counters: Record<string, Counters>;
   dailyFree: number;
   todayWins: Record<string, number>;
-  raids: { id: number; activitiesName: string; activitiesState: number }[];
   switches: Record<string, unknown>[];
   ads: { advertisementtype: number; advertisementids: string }[];
   backpack: Record<string, { headhFrameType: number; animationUrl: string }[]>;
-  community: { configNumber: number; configValue: unknown }[];
   broadcastRule: { time: string; randomNum: string };
   recordings: Recording[];
   evaluated: Record<string, Record<string, number>>;
@@ -35,11 +33,9 @@ export interface HomeStore {
   dailyFree: number;
   /** Today's match wins by user. */
   todayWins: Map<number, number>;
-  raids: HomeFixture['raids'];
   switches: HomeFixture['switches'];
   ads: HomeFixture['ads'];
   backpack: Map<number, HomeFixture['backpack'][string]>;
-  community: HomeFixture['community'];
   broadcastRule: HomeFixture['broadcastRule'];
   recordings: Recording[];
   /** Sentences evaluated by user and book, for seed pupils the reader never scored. */
@@ -51,7 +47,7 @@ export interface HomeStore {
 }
 
 const EMPTY: HomeFixture = {
-  counters: {}, dailyFree: 5, todayWins: {}, raids: [], switches: [], ads: [], backpack: {}, community: [],
+  counters: {}, dailyFree: 5, todayWins: {}, switches: [], ads: [], backpack: {},
   broadcastRule: { time: '0-24', randomNum: '6-15' }, recordings: [], evaluated: {}, articles: {}, pkRules: { strengthCost: 5 }, notices: [],
 };
 
@@ -62,11 +58,9 @@ export function createHomeStore(): HomeStore {
     counters: new Map([...byId(fx.counters)].map(([k, v]) => [k, { ...v }])),
     dailyFree: fx.dailyFree,
     todayWins: byId(fx.todayWins),
-    raids: fx.raids.map((r) => ({ ...r })),
     switches: fx.switches,
     ads: fx.ads,
     backpack: byId(fx.backpack),
-    community: fx.community,
     broadcastRule: fx.broadcastRule,
     recordings: fx.recordings,
     evaluated: new Map([...byId(fx.evaluated)].map(([k, v]) => [k, byId(v)])),

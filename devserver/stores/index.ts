@@ -15,6 +15,16 @@ import { createWordsStore, type WordsStore } from './words';
 import { createShopStore, type ShopStore } from './shop';
 // ---- home page ----
 import { createHomeStore, type HomeStore } from './home';
+// PK boards and the group raid
+import { createBoardsStore, type BoardsStore } from './boards';
+// ---- economy ----
+import { createEconomyStore, type EconomyStore } from './economy';
+// matches
+import { createMatchesStore, type MatchesStore } from './matches';
+import { createCommunityStore, type CommunityStore } from './community';
+// publishing and complaints
+import { createUploadsStore, type UploadsStore } from './uploads';
+import { createComplaintsStore, type ComplaintsStore } from './complaints';
 
 export interface Stores {
   users: UsersStore;
@@ -31,6 +41,17 @@ export interface Stores {
   shop: ShopStore;
   // ---- home page ----
   home: HomeStore;
+  // PK boards and the group raid
+  boards: BoardsStore;
+  // ---- economy ----
+  economy: EconomyStore;
+  // matches
+  matches: MatchesStore;
+  // community
+  community: CommunityStore;
+  // publishing and complaints
+  uploads: UploadsStore;
+  complaints: ComplaintsStore;
 }
 
 export function createStores(): Stores {
@@ -50,5 +71,16 @@ export function createStores(): Stores {
     shop: createShopStore(),
     // ---- home page ----
     home: createHomeStore(),
+    // PK boards and the group raid
+    boards: createBoardsStore(),
+    // ---- economy ----
+    economy: createEconomyStore(),
+    // matches
+    matches: createMatchesStore(),
+    // community
+    community: createCommunityStore(seed.community),
+    // publishing and complaints
+    uploads: createUploadsStore(),
+    complaints: createComplaintsStore(),
   };
 }

@@ -39,14 +39,7 @@ export interface WordsStore {
   nextId: number;
   /** Open wrong words at which the reciting page closes the practice entry. */
   wrongLimit: number;
-  /** `${userId}:${day}` → hearts videos rewarded that day. */
-  heartVideos: Map<string, number>;
-  /** `${userId}:${type}` → strategy counts. */
-  strategy: Map<string, number>;
 }
-
-/** Hearts videos rewarded per pupil and day. */
-export const HEART_VIDEOS_PER_DAY = 5;
 
 interface WordsFixture {
   wrongLimit: number;
@@ -62,7 +55,5 @@ export function createWordsStore(): WordsStore {
     answers: fx.answers.map((a) => ({ ...a, id: id++, correctness: 0, surpluschance: 0 })),
     nextId: id,
     wrongLimit: fx.wrongLimit,
-    heartVideos: new Map(),
-    strategy: new Map(),
   };
 }

@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { renderAll, type Drawing } from './render';
+import { wave } from './tones';
 
 type Obj = Record<string, unknown>;
 interface Part { name: string; w: number; h: number; body: string }
@@ -363,46 +364,17 @@ function speak(out: string, words: string, voice = 'cmn'): void {
 }
 
 function boom(out: string): void {
-  const rate = 22050;
-  const len = Math.round(rate * 1.6);
-  const pcm = Buffer.alloc(44 + len * 2);
-  for (let i = 0; i < len; i++) {
-    const t = i / rate;
-    const f = 110 * Math.pow(0.5, t);
-    const v = Math.sin(2 * Math.PI * f * t) * Math.exp(-t * 1.6) * 0.6 + Math.sin(2 * Math.PI * 330 * t) * Math.exp(-t * 5) * 0.2;
-    pcm.writeInt16LE(Math.max(-32767, Math.min(32767, Math.round(v * 32767))), 44 + i * 2);
-  }
-  pcm.write('RIFF', 0); pcm.writeUInt32LE(36 + len * 2, 4); pcm.write('WAVE', 8); pcm.write('fmt ', 12);
-  pcm.writeUInt32LE(16, 16); pcm.writeUInt16LE(1, 20); pcm.writeUInt16LE(1, 22); pcm.writeUInt32LE(rate, 24);
-  pcm.writeUInt32LE(rate * 2, 28); pcm.writeUInt16LE(2, 32); pcm.writeUInt16LE(16, 34); pcm.write('data', 36); pcm.writeUInt32LE(len * 2, 40);
-  const wav = out.replace(/\.mp3$/, '.tmp.wav');
-  writeFileSync(wav, pcm);
-  execFileSync('lame', ['--quiet', '-b', '48', wav, out]);
-  rmSync(wav);
+  wave(out, 1.6, (t) => Math.sin(2 * Math.PI * 110 * Math.pow(0.5, t) * t) * Math.exp(-t * 1.6) * 0.6 + Math.sin(2 * Math.PI * 330 * t) * Math.exp(-t * 5) * 0.2);
 }
 
 /** A melody for the show board's music package. */
 function tune(out: string): void {
-  const rate = 22050;
   const notes = [523, 587, 659, 784, 659, 587, 523, 659, 784, 880, 784, 659];
   const step = 0.35;
-  const len = Math.round(rate * step * notes.length * 4);
-  const pcm = Buffer.alloc(44 + len * 2);
-  for (let i = 0; i < len; i++) {
-    const t = i / rate;
+  wave(out, step * notes.length * 4, (t) => {
     const k = Math.floor(t / step);
-    const f = notes[k % notes.length];
-    const local = t - k * step;
-    const v = Math.sin(2 * Math.PI * f * t) * Math.exp(-local * 4) * 0.35;
-    pcm.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
-  }
-  pcm.write('RIFF', 0); pcm.writeUInt32LE(36 + len * 2, 4); pcm.write('WAVE', 8); pcm.write('fmt ', 12);
-  pcm.writeUInt32LE(16, 16); pcm.writeUInt16LE(1, 20); pcm.writeUInt16LE(1, 22); pcm.writeUInt32LE(rate, 24);
-  pcm.writeUInt32LE(rate * 2, 28); pcm.writeUInt16LE(2, 32); pcm.writeUInt16LE(16, 34); pcm.write('data', 36); pcm.writeUInt32LE(len * 2, 40);
-  const wav = out.replace(/\.mp3$/, '.tmp.wav');
-  writeFileSync(wav, pcm);
-  execFileSync('lame', ['--quiet', '-b', '48', wav, out]);
-  rmSync(wav);
+    return Math.sin(2 * Math.PI * notes[k % notes.length] * t) * Math.exp(-(t - k * step) * 4) * 0.35;
+  });
 }
 
 const SHOW = 'devserver/fixtures/showboard';

@@ -11,8 +11,10 @@ export interface InterstitialAd {
 }
 
 export interface RewardedVideoAd {
-  /** Resolves whether the video was watched to the end. */
+  /** Resolves whether the video was watched to the end; rejects when no video could be played. */
   show(): Promise<{ isEnded: boolean }>;
+  /** Loads a video ahead of `show`; rejects when none could be loaded. */
+  load?(): Promise<void>;
 }
 
 export interface AdsImpl {
@@ -42,9 +44,11 @@ export const devAds: AdsImpl = {
   },
   createRewardedVideoAd(adpid) {
     return {
+      async load() {},
       async show() {
-        const r = await devDialog({ title: '激励视频', text: `激励视频广告（开发版，广告位 ${adpid}）`, buttons: ['中途关闭', '看完'] });
-        return { isEnded: r.index === 1 };
+        const r = await devDialog({ title: '激励视频', text: `激励视频广告（开发版，广告位 ${adpid}）`, buttons: ['加载失败', '中途关闭', '看完'] });
+        if (r.index === 0) throw new Error('rewarded video failed to load');
+        return { isEnded: r.index === 2 };
       },
     };
   },
@@ -55,4 +59,6 @@ export function setAds(fake: AdsImpl): void { impl = fake; }
 export const ads = {
   createInterstitialAd: (adpid: string) => impl.createInterstitialAd(adpid),
   createRewardedVideoAd: (adpid: string) => impl.createRewardedVideoAd(adpid),
+  /** Plays one rewarded video full screen; `isEnded` only when it was watched to the end. */
+  show: (adpid: string, _adType: 'RewardedVideo'): Promise<{ isEnded: boolean }> => impl.createRewardedVideoAd(adpid).show(),
 };

@@ -19,6 +19,11 @@ import { devSignIn } from './signIn';
 import { browserPrivacy } from './privacy';
 import { browserDrawing } from './drawing';
 import { browserMedia } from './media';
+// community
+import { browserImagePreview } from './imagePreview';
+import { browserKeyboard } from './keyboard';
+// publishing
+import { browserMediaPick } from './mediaPick';
 
 export function browserPlatform(): PlatformImpls {
   // unpacking runs in a worker where the private folder can be reached from one
@@ -44,5 +49,10 @@ export function browserPlatform(): PlatformImpls {
     privacy: browserPrivacy,
     drawing: browserDrawing,
     media: browserMedia,
+    // community
+    imagePreview: browserImagePreview,
+    keyboard: browserKeyboard,
+    // publishing
+    mediaPick: browserMediaPick,
   };
 }

@@ -16,7 +16,7 @@ export function devDialog(opts: { title: string; text?: string; buttons: string[
     card.appendChild(h);
     if (opts.text) {
       const p = document.createElement('div');
-      p.style.cssText = 'margin-bottom:12px;line-height:1.5;white-space:pre-wrap';
+      p.style.cssText = 'margin-bottom:12px;line-height:1.5;white-space:pre-wrap;overflow-wrap:anywhere';
       p.textContent = opts.text;
       card.appendChild(p);
     }

@@ -22,6 +22,11 @@ import { setDownloadFetch, type DownloadFetch } from './downloader';
 import { setDrawing, type DrawingImpl } from './drawing';
 // picture picking
 import { setMedia, type MediaImpl } from './media';
+// community
+import { setImagePreview, type ImagePreviewImpl } from './imagePreview';
+import { setKeyboard, type KeyboardImpl } from './keyboard';
+// publishing
+import { setMediaPick, type MediaPickImpl } from './mediaPick';
 
 export interface PlatformImpls {
   storage: StorageBackend;
@@ -44,6 +49,11 @@ export interface PlatformImpls {
   privacy: PrivacyImpl;
   drawing: DrawingImpl;
   media: MediaImpl;
+  // community
+  imagePreview: ImagePreviewImpl;
+  keyboard: KeyboardImpl;
+  // publishing
+  mediaPick: MediaPickImpl;
 }
 
 export function installPlatform(p: Partial<PlatformImpls>): void {
@@ -67,4 +77,9 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   if (p.privacy) setPrivacy(p.privacy);
   if (p.drawing) setDrawing(p.drawing);
   if (p.media) setMedia(p.media);
+  // community
+  if (p.imagePreview) setImagePreview(p.imagePreview);
+  if (p.keyboard) setKeyboard(p.keyboard);
+  // publishing
+  if (p.mediaPick) setMediaPick(p.mediaPick);
 }

@@ -1,5 +1,5 @@
 // The page host: a stack of pages, navigation, lifecycle hooks and the back action.
-import { defineAsyncComponent, getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, onMounted, shallowReactive, markRaw, watch, type Component, type InjectionKey } from 'vue';
+import { defineAsyncComponent, getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, onMounted, reactive, shallowReactive, markRaw, watch, type Component, type InjectionKey } from 'vue';
 
 /** Window settings of a route: the host draws the bar unless the page draws its own (title null). */
 export interface RouteEntry {
@@ -128,7 +128,8 @@ function makeEntry(url: string): PageEntry {
   const settings = routes().find(route);
   if (!settings) throw new Error(`页面不存在: ${route}`);
   const built = componentCache.has(route) || routes().built(route);
-  return { id: nextId++, route, query, settings, component: loadComponent(route), built, hooks: {}, loaded: false, shown: false, readied: false };
+  // each entry owns its settings, so a page may change its own title
+  return { id: nextId++, route, query, settings: reactive({ ...settings }), component: loadComponent(route), built, hooks: {}, loaded: false, shown: false, readied: false };
 }
 
 function notify(type: string, route: string) {
@@ -305,6 +306,16 @@ export const onBackPress = (fn: (e: { from: string }) => boolean | void) => regi
 /** The page entry of the component that calls it (inside a page). */
 export function usePage(): PageEntry | null {
   return inject(PAGE_KEY, null);
+}
+
+/** Sets the bar title of the calling page (a page drawing its own bar has none). */
+export function setNavigationBarTitle(page: PageEntry | null, title: string): void {
+  if (page && page.settings.title !== null) page.settings.title = title;
+}
+
+/** Starts the pull-down refresh of a page as if the pupil had pulled it. */
+export function startPullDownRefresh(page: PageEntry | null): void {
+  if (page) fire(page, 'pullDownRefresh');
 }
 
 const pullDownStops: (() => void)[] = [];

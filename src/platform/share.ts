@@ -1,5 +1,6 @@
 // The system share sheet: Web Share where the browser has it, otherwise a preview of the
 // picture with a download link (desktop and headless browsers have no share sheet).
+import { devDialog } from './devDialog';
 import { LAYERS } from './layers';
 export interface ShareRequest {
   /** The picture to share (a PNG). */
@@ -9,8 +10,13 @@ export interface ShareRequest {
   title?: string;
 }
 
+/** A text with a link, for the share offers of the economy. */
+export interface LinkShare { title?: string; summary: string; href: string }
+
 export interface ShareImpl {
   shareImage(req: ShareRequest): Promise<'shared' | 'previewed' | 'cancelled'>;
+  /** Resolves true when the share went out, false when it failed or was cancelled. */
+  shareLink(req: LinkShare): Promise<boolean>;
 }
 
 function preview(req: ShareRequest): 'previewed' {
@@ -56,10 +62,24 @@ export const browserShare: ShareImpl = {
     }
     return preview(req);
   },
+  async shareLink(req) {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ title: req.title, text: req.summary, url: req.href });
+        return true;
+      } catch {
+        return false;
+      }
+    }
+    // no share sheet here: the development dialog stands in and reports the outcome
+    const r = await devDialog({ title: '分享', text: `${req.summary}\n${req.href}`, buttons: ['分享失败', '分享成功'] });
+    return r.index === 1;
+  },
 };
 
 let impl: ShareImpl = browserShare;
 export function setShare(fake: ShareImpl): void { impl = fake; }
 export const share = {
   shareImage: (req: ShareRequest) => impl.shareImage(req),
+  shareLink: (req: LinkShare) => impl.shareLink(req),
 };

@@ -12,7 +12,8 @@ export function resetTapGuard(): void { lastTap = -Infinity; }
 /** True when the tap must be ignored (within 300 ms of the last accepted guarded tap anywhere). */
 export function debounce(): boolean {
   const now = Date.now();
-  if (now - lastTap < 300) return true;
+  // a clock set back must not hold every tap off until it catches up
+  if (now >= lastTap && now - lastTap < 300) return true;
   lastTap = now;
   return false;
 }

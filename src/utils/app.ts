@@ -156,6 +156,8 @@ export function outLoginClear(): void {
   removeUserName();
   removeWrongWords();
   removeUserInfo();
+  // the next pupil on this device must not inherit a mute or an exile
+  removeBanInfo();
 }
 
 /** Stores the four keys of a login from a user record that carries its token. */
@@ -165,6 +167,22 @@ export function saveLogin(u: UserInfo): void {
   setUserName(String(u.mobile ?? ''));
   setUserInfo(u);
 }
+
+// --- community ---
+export const removeBanInfo = () => del('banInfo');
+/** Takes days (a number or a number text); a value that is no number keeps what is stored. */
+export function setImgTimeDays(days: number | string): void {
+  const n = Number(days);
+  if (String(days).trim() !== '' && Number.isFinite(n)) setImgTime(n);
+}
+/** A post record handed to the post detail page; left in place after reading. */
+export const getChatData = () => get('chatData') as Record<string, unknown> | '';
+export const setChatData = (v: unknown) => set('chatData', v);
+export const removeChatData = () => del('chatData');
+/** The video address handed to the video page; emptied when that page closes. */
+export const getPlayVideo = (): string => String(get('playVideo') ?? '');
+export const setPlayVideo = (v: string) => set('playVideo', v);
+export const removePlayVideo = () => del('playVideo');
 
 // ---- word practice: the local wrong-word list ----
 
@@ -182,6 +200,20 @@ export const getWrongWordsUpdate = () => get('WrongWordsUpdate') as number | '';
 export const setWrongWordsUpdate = (v: number) => set('WrongWordsUpdate', v);
 export const removeWrongWordsUpdate = () => del('WrongWordsUpdate');
 
+// ---- complaints: the record handed to the read-only view ----
+
+export interface ComplaintInfo {
+  phone: string;
+  desc: string;
+  imgs: string[];
+  a_remark?: string;
+  created_time: string;
+  type_name: string;
+  status: number;
+}
+/** The record as JSON text; "" when none is stored. */
+export const getComplaintInfo = (): string => String(get('complaintInfo') ?? '');
+export const setComplaintInfo = (v: ComplaintInfo) => set('complaintInfo', JSON.stringify(v));
 // ---- home page: release switch, layout, show-board items, word package path ----
 export const getIosPay = () => numOrZero(get('iosPay'));
 export const setIosPay = (v: number) => set('iosPay', v);

@@ -74,3 +74,29 @@ export async function hitArea(target: Locator): Promise<number> {
     return (half + 1) * 2;
   });
 }
+
+/** Logs the demo pupil in through the stand-in with the picture code its dev route reads out. */
+export async function loginDemo(deviceId: string, mobile = '13900003000'): Promise<Record<string, unknown>> {
+  await fetch(`${baseUrl()}api/basics/user/getRandCode?deviceId=${deviceId}`);
+  const { code } = await (await fetch(`${baseUrl()}dev/randcode?deviceId=${deviceId}`)).json() as { code: string };
+  const r = await fetch(`${baseUrl()}api/basics//user/loginUser`, {
+    method: 'POST', headers: { 'content-type': 'application/json', token: '000' },
+    body: JSON.stringify({ mobile, userPassword: 'abc123', deviceId, verificationCode: code }),
+  });
+  const reply = await r.json() as { code: number; data: { userInfo: Record<string, unknown> } };
+  expect(reply.code).toBe(200);
+  return reply.data.userInfo;
+}
+
+// ---- economy: the raid's opening overlay covers the home page until its sound ends or a tap ----
+/** Taps the raid's opening overlay away when it shows within `timeout` ms. */
+export async function dismissRaidOverlay(page: Page, timeout = 4000): Promise<void> {
+  const overlay = page.getByRole('button', { name: '团战开启' });
+  try {
+    await overlay.waitFor({ state: 'visible', timeout });
+    await overlay.click();
+    await overlay.waitFor({ state: 'detached', timeout });
+  } catch {
+    // no raid running: nothing covers the page
+  }
+}

@@ -1,24 +1,13 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, phonePage, baseUrl, hitArea, screenshot } from './browser';
+import { launch, phonePage, baseUrl, hitArea, screenshot, loginDemo } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await browser?.close(); });
 
 /** Logs the sample pupil in through the stand-in, as the login page would. */
-async function loginSample(): Promise<Record<string, unknown>> {
-  const deviceId = 'RANKE2E00000001';
-  await fetch(`${baseUrl()}api/basics/user/getRandCode?deviceId=${deviceId}`);
-  const { code } = await (await fetch(`${baseUrl()}dev/randcode?deviceId=${deviceId}`)).json() as { code: string };
-  const r = await fetch(`${baseUrl()}api/basics//user/loginUser`, {
-    method: 'POST', headers: { 'content-type': 'application/json', token: '000' },
-    body: JSON.stringify({ mobile: '13900003000', userPassword: 'abc123', deviceId, verificationCode: code }),
-  });
-  const reply = await r.json() as { code: number; data: { userInfo: Record<string, unknown> } };
-  expect(reply.code).toBe(200);
-  return reply.data.userInfo;
-}
+const loginSample = () => loginDemo('RANKE2E00000001');
 
 async function openReader(user: Record<string, unknown>) {
   const { page, context, logs } = await phonePage(browser);

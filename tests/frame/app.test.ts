@@ -16,11 +16,13 @@ async function launched(): Promise<AppRoot> {
 describe('launch', () => {
   beforeEach(() => { vi.useFakeTimers(); resetPlatformName(); });
 
-  it('sends the update check, the ad rule and the first heartbeat, in this order', async () => {
+  it('sends the update check, the ad rule and the first heartbeat, in this order, then asks for the show-board packages', async () => {
     kit().login();
     await launched();
+    // the show-board update loads with its installer, after the launch's own requests
+    await vi.waitFor(() => expect(kit().calls('basics/userHeadhFrame/newQueryAll')).toHaveLength(1));
     expect(kit().sent.map((s) => s.endpoint)).toEqual([
-      'basics/tBookApkInfo/selectVersion', 'basics/tAdvertisingControlRule/selectAll', 'basics/user/updateUserLoginTime',
+      'basics/tBookApkInfo/selectVersion', 'basics/tAdvertisingControlRule/selectAll', 'basics/user/updateUserLoginTime', 'basics/userHeadhFrame/newQueryAll',
     ]);
     expect(kit().sent[0].url).toMatch(/basics\/tBookApkInfo\/selectVersion\?platform=huawei&version=159&resourceVersion=19$/);
     expect(kit().sent[1].url).toContain('basics//tAdvertisingControlRule/selectAll');

@@ -19,6 +19,16 @@ describe('tap guard', () => {
     vi.setSystemTime(NOW + 610);
     expect(S.debounce()).toBe(false);
   });
+
+  it('takes the next tap after the device clock was set back', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    expect(S.debounce()).toBe(false);
+    vi.setSystemTime(NOW - 3600000);
+    expect(S.debounce()).toBe(false);
+    vi.setSystemTime(NOW - 3600000 + 100);
+    expect(S.debounce()).toBe(true);
+  });
 });
 
 describe('texts', () => {

@@ -206,6 +206,21 @@ describe('match start', () => {
     expect(JSON.parse(stack.at(-1)!.query.item)).toEqual({ userid: 4001, nickname: '贝贝' });
   });
 
+  it('installs a missing word package into the book\'s word folder, the only folder its entries may use', async () => {
+    kit().login({ basicPhysical: 5 } as never);
+    await mountPage('/pages/home/index');
+    await advance(700);
+    const d = reactive(newHomeData());
+    Object.assign(d, { reciPath: '31Rec/', srcUrlWord: 'http://localhost:5260/packages/words-61201.zip', srcUrlWordMd5: 'abc', userInfo: { basicPhysical: 5 } });
+    const jobs: unknown[] = [];
+    const m = useMatchStart(d, {
+      patchCheck: () => {}, installer: async () => ({ start: (job: unknown) => { jobs.push(job); } }) as unknown as ReturnType<typeof createInstaller>,
+      openMatchCountSheet: () => {}, openStrengthSheet: () => {}, hideInvite: () => {},
+    });
+    await m.pkStart(2, { userid: 4001 }, 5, 3);
+    expect(jobs).toEqual([expect.objectContaining({ kind: 'wordHome', url: d.srcUrlWord, folder: '31Rec/' })]);
+  });
+
   it('a challenge whose cost is not known yet neither spends nor opens', async () => {
     const { m, sheets } = await start({ basicPhysical: 9, stackPhysical: 9 });
     await m.pkStart(2, { userid: 4001 }, 0);

@@ -41,8 +41,8 @@ export function fakeDevice(over: Partial<DeviceInfo> = {}): { info: DeviceInfo; 
 
 export interface FakeAds extends AdsImpl {
   interstitials: { adpid: string; shown: number }[];
-  /** Whether the next rewarded videos are watched to the end. */
-  rewardedEnds: boolean[];
+  /** Whether the next rewarded videos are watched to the end, or fail to play ('failed'). */
+  rewardedEnds: (boolean | 'failed')[];
   rewardedShown: string[];
 }
 
@@ -59,7 +59,14 @@ export function fakeAds(): FakeAds {
       };
     },
     createRewardedVideoAd(adpid) {
-      return { show: async () => { f.rewardedShown.push(adpid); return { isEnded: f.rewardedEnds.length ? f.rewardedEnds.shift()! : true }; } };
+      return {
+        show: async () => {
+          f.rewardedShown.push(adpid);
+          const next = f.rewardedEnds.length ? f.rewardedEnds.shift()! : true;
+          if (next === 'failed') throw new Error('no video');
+          return { isEnded: next };
+        },
+      };
     },
   };
   return f;
@@ -185,12 +192,21 @@ export function fakeRecorder(): FakeRecorder {
   return f;
 }
 
-import type { ShareImpl, ShareRequest } from '@/platform/share';
+import type { LinkShare, ShareImpl, ShareRequest } from '@/platform/share';
 import type { PosterImpl, PosterLayout } from '@/platform/poster';
 
-export interface FakeShare extends ShareImpl { shared: ShareRequest[] }
+export interface FakeShare extends ShareImpl {
+  shared: ShareRequest[];
+  links: LinkShare[];
+  /** Outcomes of the next link shares (true when none is left). */
+  linkOutcomes: boolean[];
+}
 export function fakeShare(): FakeShare {
-  const f: FakeShare = { shared: [], async shareImage(req) { f.shared.push(req); return 'shared'; } };
+  const f: FakeShare = {
+    shared: [], links: [], linkOutcomes: [],
+    async shareImage(req) { f.shared.push(req); return 'shared'; },
+    async shareLink(req) { f.links.push(req); return f.linkOutcomes.length ? f.linkOutcomes.shift()! : true; },
+  };
   return f;
 }
 
@@ -312,6 +328,75 @@ export function fakeMedia(): FakeMedia {
       if (next instanceof Error) throw next;
       return next ?? null;
     },
+  };
+  return f;
+}
+
+// --- community ---
+import type { ImagePreviewImpl } from '@/platform/imagePreview';
+export interface FakePreview extends ImagePreviewImpl { shown: { urls: string[]; index: number }[] }
+export function fakeImagePreview(): FakePreview {
+  const f: FakePreview = { shown: [], preview: (urls, index) => { f.shown.push({ urls, index }); } };
+  return f;
+}
+import type { KeyboardImpl } from '@/platform/keyboard';
+export interface FakeKeyboard extends KeyboardImpl { setHeight(h: number): void }
+export function fakeKeyboard(): FakeKeyboard {
+  const fns = new Set<(h: number) => void>();
+  return {
+    onHeightChange: (fn) => { fns.add(fn); return () => fns.delete(fn); },
+    setHeight: (h) => { for (const f of fns) f(h); },
+  };
+}
+
+// ---- publishing: picture and video picking ----
+import type { MediaPickImpl, PickedVideo } from '@/platform/mediaPick';
+import type { ShrinkOptions } from '@/platform/shrink';
+
+/** A tiny JPEG-looking file; `tag` makes its bytes (and so its digest) its own. */
+export function jpegBytes(tag: string): Blob {
+  return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), tag], { type: 'image/jpeg' });
+}
+/** A tiny MP4-looking file of a given size. */
+export function mp4Bytes(size = 64): Blob {
+  const b = new Uint8Array(Math.max(size, 12));
+  b.set([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]);
+  return new Blob([b], { type: 'video/mp4' });
+}
+
+export interface FakeMediaPick extends MediaPickImpl {
+  /** What the next picture choices return, one list per choice. */
+  images: Blob[][];
+  /** What the next video choices return. */
+  videos: (PickedVideo | null)[];
+  /** Counts asked of each picture choice. */
+  imageCounts: number[];
+  /** Each compression run: its options and number of files. */
+  runs: { o: ShrinkOptions; count: number }[];
+  /** Compression runs (counted from 0) that fail as a whole; files (by index of their run) that fail alone. */
+  failRuns: Set<number>;
+  videoFails: boolean;
+  videoRuns: number;
+}
+export function fakeMediaPick(): FakeMediaPick {
+  const f: FakeMediaPick = {
+    images: [], videos: [], imageCounts: [], runs: [], failRuns: new Set(), videoFails: false, videoRuns: 0,
+    async chooseImages(count) { f.imageCounts.push(count); return (f.images.shift() ?? []).slice(0, count); },
+    async chooseVideo() { return f.videos.shift() ?? null; },
+    async compressImages(files, o, onProgress) {
+      const run = f.runs.push({ o, count: files.length }) - 1;
+      if (f.failRuns.has(run)) throw new Error('compression failed');
+      // the bytes pass through, so a test knows what is uploaded
+      const out = files.map((b) => new Blob([b], { type: 'image/jpeg' }));
+      onProgress?.({ done: files.length, failed: 0, total: files.length });
+      return out;
+    },
+    async compressVideo(file) {
+      f.videoRuns++;
+      if (f.videoFails) throw new Error('no encoder');
+      return { file: new Blob([file], { type: 'video/mp4' }), ext: 'mp4' };
+    },
+    async posterFrame() { return jpegBytes('poster'); },
   };
   return f;
 }

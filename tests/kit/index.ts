@@ -25,6 +25,10 @@ import { fakePermissions } from './fakes';
 import { fakeSignIn } from './signIn';
 import { fakeDrawing } from './fakes';
 import { fakeMedia } from './fakes';
+// community
+import { fakeImagePreview, fakeKeyboard } from './fakes';
+// publishing
+import { fakeMediaPick } from './fakes';
 
 export interface Sent {
   url: string;
@@ -86,6 +90,11 @@ export interface Kit {
   drawing: ReturnType<typeof fakeDrawing>;
   /** Album picks: push to `media.picks` (a cancel when none is left). */
   media: ReturnType<typeof fakeMedia>;
+  // community
+  preview: ReturnType<typeof fakeImagePreview>;
+  keyboard: ReturnType<typeof fakeKeyboard>;
+  // publishing
+  mediaPick: ReturnType<typeof fakeMediaPick>;
   storage: Record<string, unknown>;
   opened: { type: string; route: string }[];
   override(endpoint: string, fn: Override): void;
@@ -128,6 +137,11 @@ export function setupKit(): Kit {
   const signIn = fakeSignIn();
   const drawing = fakeDrawing();
   const media = fakeMedia();
+  // community
+  const preview = fakeImagePreview();
+  const keyboard = fakeKeyboard();
+  // publishing
+  const mediaPick = fakeMediaPick();
   const overrides = new Map<string, Override>();
   const sent: Sent[] = [];
   const opened: { type: string; route: string }[] = [];
@@ -153,12 +167,20 @@ export function setupKit(): Kit {
     storage: mem, http: transport, ui, device: device.get, ads, appUpdate, app, orientation: async () => {}, audio,
     fs: { docs, fetchStatic: (url) => standIn.fetch(new Request(url)) }, downloader: downloads.fetch, zip: inProcessZip,
     share, poster, recorder, permissions, signIn, drawing, media,
+    // community
+    imagePreview: preview, keyboard,
+    // publishing
+    mediaPick,
   });
   installInterceptor((u) => navigateTo(u));
 
   const k: Kit = {
     standIn, sent, ui, device, ads, appUpdate, app, audio, recorder, permissions, opened,
     docs, downloads, share, poster, signIn, drawing, media,
+    // community
+    preview, keyboard,
+    // publishing
+    mediaPick,
     storage: mem.data,
     override: (endpoint, fn) => { overrides.set(endpoint, fn); },
     calls: (endpoint) => sent.filter((s) => s.endpoint === endpoint),

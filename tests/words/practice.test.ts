@@ -69,14 +69,14 @@ describe('a practice run', () => {
     await answer(w, false);
     expect(kit().calls('basics/user/buckleLove')).toHaveLength(1);
     expect(topFrame(w).find('.pr-heart-num').text()).toBe('0');
-    expect(document.body.textContent).toContain('红心已用完');
+    expect(document.body.textContent).toContain('红心用光了！');
     const clockAt = topFrame(w).find('.pr-clock').text();
     await wait(3000);
     expect(topFrame(w).find('.pr-clock').text()).toBe(clockAt);
-    await tap(w, '取消');
+    await tap(w, '不，谢谢');
     await wait(400);
     await next(w);
-    expect(document.body.textContent).toContain('红心已用完');
+    expect(document.body.textContent).toContain('红心用光了！');
     expect(text(w)).toContain('1/10');
 
     kit().login({ loveNumber: 0, loveInfiniteDueDate: '2026-12-29 10:00:00' });

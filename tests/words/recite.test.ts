@@ -160,16 +160,17 @@ describe('hearts on the reciting page', () => {
     expect(bodies('basics/tIntegralRule/selectAll')).toEqual([
       { page: 1, ruletype: 0, useruletype: 4, usestatus: 1, pageSize: 10 }, { page: 1, ruletype: 1, useruletype: 4, usestatus: 1, pageSize: 10 },
     ]);
-    await tap(w, '补满红心 50积分');
+    await tap(w, '补满红心');
     expect(bodies('basics/user/userUseIntegralLove')).toEqual([{ channel: 'huawei', content: '补满红心', integralNumber: 50, integralRuleId: 42, integralType: 12, userId: u.id, addLoveNumber: 5 }]);
-    expect(topFrame(w).find('.rw-heart-pop').exists()).toBe(false);
+    expect(topFrame(w).find('.heart-view').exists()).toBe(false);
     kit().override('basics/user/userUseIntegralLove', () => ({ code: 500, msg: '积分不足', data: null }));
     const w2 = await openHearts();
-    await tap(w2, '无限红心一小时 120积分');
+    await wait(400);
+    await tap(w2, '无限红心一小时');
     expect(bodies('basics/user/userUseIntegralLove')[1]).toMatchObject({ integralRuleId: 43, integralType: 9 });
     expect(bodies('basics/user/userUseIntegralLove')[1]).not.toHaveProperty('addLoveNumber');
     expect(kit().toastTexts()).toContain('积分不足');
-    expect(topFrame(w2).find('.rw-heart-pop').exists()).toBe(true);
+    expect(topFrame(w2).find('.heart-view').exists()).toBe(true);
   });
 
   it('a video watched to the end counts once and brings the rule\'s hearts; one closed early brings nothing; a refused reward says so', async () => {
@@ -177,22 +178,26 @@ describe('hearts on the reciting page', () => {
     kit().ads.rewardedEnds.push(false, true, true);
     kit().override('basics/user/watchingAdvertisementsGetLove', () => ({ code: 200, msg: '', data: { loveNumber: 5 } }));
     const w = await openHearts();
-    await tap(w, '看视频得红心');
+    await wait(400);
+    await tap(w, '看广告获得');
     expect(kit().ads.rewardedShown).toHaveLength(1);
     expect(kit().calls('basics/user/watchingAdvertisementsGetLove')).toHaveLength(0);
-    await tap(w, '看视频得红心');
+    await wait(400);
+    await tap(w, '看广告获得');
     expect(kit().calls('basics/userStrategyRules/addStrategyNumber')[0].url).toContain(`addNumber=1&type=3&uid=${u.id}`);
     expect(bodies('basics/user/watchingAdvertisementsGetLove')).toEqual([{ integralRuleId: 41, loveNumber: 2, userId: u.id }]);
     expect(topFrame(w).find('.rw-hearts').text()).toBe('5');
     kit().override('basics/user/watchingAdvertisementsGetLove', () => ({ code: 500, msg: '今日看视频得红心次数已用完', data: null }));
     const w2 = await openHearts();
-    await tap(w2, '看视频得红心');
+    await wait(400);
+    await tap(w2, '看广告获得');
     expect(kit().toastTexts()).toContain('今日看视频得红心次数已用完');
   });
 
   it('a heart button while logged out opens the registration; a login there grants no hearts', async () => {
     const w = await openHearts();
-    await tap(w, '看视频得红心');
+    await wait(400);
+    await tap(w, '看广告获得');
     expect(w.findComponent(RegisterView).exists()).toBe(true);
     expect(kit().ads.rewardedShown).toHaveLength(0);
     kit().login();

@@ -56,7 +56,7 @@ export function receiveTask(taskId: unknown): Promise<unknown> {
 export interface StreakReward { id?: number | string; getGoods?: string; winningStreak?: number; state?: number; rewardType?: number; isReceive?: number; [k: string]: unknown }
 
 /** The streak rewards of a reward type. */
-export function streakRewards(bookId: unknown, rewardType: number, userId: unknown): Promise<{ rewardList?: StreakReward[] } | null> {
+export function streakRewards(bookId: unknown, rewardType: number, userId: unknown): Promise<{ WinnerNumber?: number | string; rewardList?: StreakReward[] } | null> {
   return postData('basics/tPkRewardRules/seeUserPkReward', { bookId, rewardType, userId });
 }
 

@@ -30,4 +30,4 @@ export interface AnimDuzInstance { animAction(n: number): void }
 export type SheetNo = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11;
 
 /** Sheets whose component the app holds; the others open nothing until it lands. */
-export const HOSTED_SHEETS: ReadonlySet<number> = new Set<SheetNo>([1, 2, 3, 4, 6]);
+export const HOSTED_SHEETS: ReadonlySet<number> = new Set<SheetNo>([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);

@@ -70,7 +70,8 @@ export function useMatchStart(d: HomeData, hooks: MatchStartHooks) {
     }
     if (present) { await toPkPage(); return; }
     if (!d.srcUrlWord) { console.warn('[home] no word package for this book'); return; }
-    (await hooks.installer()).start({ kind: 'wordHome', url: d.srcUrlWord, md5: d.srcUrlWordMd5, onInstalled: () => { void toPkPage(); } });
+    // the package's entries must lie in the book's word folder
+    (await hooks.installer()).start({ kind: 'wordHome', url: d.srcUrlWord, md5: d.srcUrlWordMd5, folder: d.reciPath, onInstalled: () => { void toPkPage(); } });
   }
 
   return { m, pkStart, toPkPage };

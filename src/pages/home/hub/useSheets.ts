@@ -84,6 +84,9 @@ export function useSheets(refs: SheetRefs, hooks: SheetHooks) {
     if (s.showHintDialog) { s.showHintDialog = false; return true; }
     if (s.showStartHint) { s.showStartHint = false; return true; }
     if (s.sheet) { closeSheet(s.sheet); return true; }
+    // ---- economy popups ----
+    if (s.showDayView) { s.showDayView = false; return true; }
+    for (const k of ['strengthSheet', 'candySheet', 'cooldownSheet'] as const) if (s[k]) { s[k] = false; return true; }
     return false;
   }
 
@@ -145,5 +148,12 @@ export function useSheets(refs: SheetRefs, hooks: SheetHooks) {
     }
   }
 
-  return { s, setViewSH, closeAll, closeSheet, closeOnBack, isOpen, showGetReward, clickHead, onHomePage, sendMsgItem };
+  // ---- economy: the raid's cool-down opens its dialog with the seconds left and the raid run ----
+  function noTime(seconds: unknown, session: unknown) {
+    s.rarIdGroupPkTime = Number(seconds) || 0;
+    s.todaySessionNum = Number(session) || 0;
+    s.cooldownSheet = true;
+  }
+
+  return { s, setViewSH, closeAll, closeSheet, closeOnBack, isOpen, showGetReward, clickHead, onHomePage, sendMsgItem, noTime };
 }

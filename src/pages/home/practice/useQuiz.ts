@@ -232,7 +232,8 @@ export function useQuiz(setup: QuizSetup, hooks: QuizHooks, random: () => number
   }
 
   // ---- the hearts popups ----
-  function heartVideoDone() { q.heartNum += 1; q.heartPopup = false; resume(); }
+  // the popup reports a heart only once the server granted it: the record says how many there are
+  async function heartVideoDone() { q.heartPopup = false; await loadUser(); resume(); }
   async function heartBought() { q.heartPopup = false; await loadUser(); resume(); }
   function heartCancel() { q.heartPopup = false; }
   async function registered() { await loadUser(); q.registerPopup = false; resume(); }

@@ -11,7 +11,7 @@ export interface PosterData {
 }
 
 /** A picture address of the app folder ("../../static/x.png") as the painter loads it. */
-function picture(src: string): string {
+export function picture(src: string): string {
   if (src.startsWith('../../static/')) return '/static/' + src.slice('../../static/'.length);
   if (src.startsWith('static/')) return '/' + src;
   return src;
@@ -44,21 +44,26 @@ export function posterLayout(d: PosterData): PosterLayout {
  * Paints and shares the poster; `painted` runs once painting is over, before the share sheet
  * opens. A poster that cannot be painted is reported, not shared.
  */
-export async function sharePoster(d: PosterData, painted: () => void = () => {}): Promise<boolean> {
+export function sharePoster(d: PosterData, painted: () => void = () => {}): Promise<boolean> {
+  return shareLayout(posterLayout(d), 'level-poster.png', painted);
+}
+
+/** Paints a laid-out poster and opens the share sheet with it, with no text. */
+export async function shareLayout(layout: PosterLayout, fileName: string, painted: () => void = () => {}): Promise<boolean> {
   let png: Blob;
   try {
-    png = await poster.render(posterLayout(d));
+    png = await poster.render(layout);
   } catch (e) {
-    console.warn('[read] poster', e);
+    console.warn('[poster]', e);
     painted();
     ui.toast('海报生成失败');
     return false;
   }
   painted();
   try {
-    await share.shareImage({ image: png, fileName: 'level-poster.png', text: '' });
+    await share.shareImage({ image: png, fileName, text: '' });
   } catch (e) {
-    console.warn('[read] share', e);
+    console.warn('[share]', e);
   }
   return true;
 }

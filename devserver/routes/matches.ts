@@ -1,0 +1,370 @@
+// The matches' endpoints: set-up counts and scoring rules, opponent matching and stored answers,
+// war reports checked against the match the server set up, the boards' order, rewards,
+// declarations and the raid contribution. The acting pupil is always the token's.
+import type { Context, Hono } from 'hono';
+import { hashPassword, type State, type User } from '../state';
+import { body, fail, isResponse, needUser, ok } from '../http';
+import type { MatchesStore, OpenMatch, SeedOpponent, StoredAnswerRecord, StoredReport } from '../stores/matches';
+
+type Obj = Record<string, unknown>;
+
+const WORD_LIMIT_MS = 20000;
+const SPEAK_LIMIT_MS = 30000;
+
+/** 0 ≤ h < 1, the same for the same text. */
+function unitHash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) { h ^= text.charCodeAt(i); h = Math.imul(h, 16777619); }
+  return (h >>> 0) / 4294967296;
+}
+
+const group = (recordType: number) => (recordType === 3 ? 'speaking' : 'word');
+
+function rule(m: MatchesStore, type: number): number {
+  let v = 0;
+  for (const r of m.fx.scoringRules) if (r.ruleType === type) v = r.cardinalNumber;
+  return v;
+}
+
+function goods(m: MatchesStore, rewardType: number): string {
+  let g = '';
+  for (const r of m.fx.rewardRules) if (r.rewardType === rewardType) g = r.getGoods;
+  return g;
+}
+
+/**
+ * A side's score recomputed from its answers with the server's own rules. In a speaking match
+ * the player's streak survives a score below 160 that is not 0; the opponent's does not.
+ */
+export function sideScore(m: MatchesStore, list: StoredAnswerRecord[], speaking: boolean, player: boolean): number {
+  const lj = rule(m, 3);
+  let score = 0;
+  let streak = 0;
+  for (const a of list) {
+    const right = speaking ? (a.answerScore ?? 0) >= 160 : a.answerRightOrWrong === 1;
+    if (speaking) score += a.answerScore ?? 0;
+    else if (right) score += rule(m, 1) + (20 - a.answerTime / 1000) * rule(m, 2);
+    if (right) {
+      streak++;
+      if (streak === 3) score += 3 * lj;
+      else if (streak > 3) score += lj;
+    } else if (!speaking || !player || (a.answerScore ?? 0) === 0) streak = 0;
+  }
+  return score;
+}
+
+/** An answer list as the server keeps it, or a text saying what is wrong with it. */
+function checkList(raw: unknown, o: OpenMatch, userId: number, bookId: number): StoredAnswerRecord[] | string {
+  if (!Array.isArray(raw)) return '答题记录不正确';
+  if (raw.length !== o.questions) return '题目数量不正确';
+  const speaking = o.recordType === 3;
+  const out: StoredAnswerRecord[] = [];
+  for (let i = 0; i < raw.length; i++) {
+    const a = (raw[i] ?? {}) as Obj;
+    if (Number(a.userId) !== userId) return '答题记录不属于对战双方';
+    const time = Number(a.answerTime);
+    const rw = Number(a.answerRightOrWrong);
+    if (!Number.isFinite(time) || time < 0 || time > (speaking ? SPEAK_LIMIT_MS : WORD_LIMIT_MS)) return '答题时间不正确';
+    if (rw !== 1 && rw !== 2) return '答题结果不正确';
+    let score: number | undefined;
+    if (speaking) {
+      score = Number(a.answerScore);
+      if (!Number.isInteger(score) || score < 0 || score > 200 || score % 2 !== 0) return '得分不正确';
+    } else if (rw === 2 && time !== 0) return '答题时间不正确';
+    out.push({
+      userId, bookId, recordType: o.recordType, subjectOrderId: i, subjectType: 1,
+      englishTranslation: String(a.englishTranslation ?? ''), chineseTranslation: String(a.chineseTranslation ?? ''),
+      answerTime: time, answerRightOrWrong: rw, ...(speaking ? { answerScore: score } : {}),
+      ...(a.answerScoreR !== undefined ? { answerScoreR: Number(a.answerScoreR) || 0 } : {}),
+      ...(a.answerRightOrWrongR !== undefined ? { answerRightOrWrongR: Number(a.answerRightOrWrongR) || 2 } : {}),
+    });
+  }
+  return out;
+}
+
+export function register(app: Hono, state: State): void {
+  const m = state.stores.matches;
+  const hash = hashPassword('abc123');
+  for (const p of m.fx.pupils) {
+    if (!state.users.has(p.id)) {
+      state.users.set(p.id, { id: p.id, mobile: p.mobile, nickName: p.nickName, headImage: '', passwordHash: hash, pkScore: 0, lollipopsNumber: 0, physicalFragment: 0 } as User);
+    }
+  }
+  const seedOf = (id: number): SeedOpponent | undefined => m.fx.pupils.find((p) => p.id === id);
+
+  function board(bookId: number, kind: 'word' | 'speaking'): number[] {
+    const k = `${bookId}:${kind}`;
+    if (!m.boards.has(k)) m.boards.set(k, [...m.fx.boards[kind]]);
+    return m.boards.get(k)!;
+  }
+
+  /** The winner moves to a better-placed loser's position; the others between move down by one. */
+  function applyRanking(bookId: number, kind: 'word' | 'speaking', winner: number, loser: number): void {
+    const b = board(bookId, kind);
+    const li = b.indexOf(loser);
+    const wi = b.indexOf(winner);
+    if (li < 0 || (wi >= 0 && wi < li)) return;
+    if (wi >= 0) b.splice(wi, 1);
+    b.splice(li, 0, winner);
+  }
+
+
+  function settleRanking(o: OpenMatch): void {
+    const r = m.reports.find((x) => x.id === o.reportId);
+    if (!o.pendingRanking || !r) return;
+    const kind = group(o.recordType);
+    const won = r.pkVictory === 1;
+    if (won) applyRanking(o.bookId, kind, o.userId, o.pendingRanking.opponentId);
+    const u = state.users.get(o.userId);
+    if (u) credit(u, goods(m, won ? 3 : 4));
+    o.pendingRanking = null;
+  }
+
+  const openFor = (userId: number, recordType: number) =>
+    [...m.open].reverse().find((o) => o.userId === userId && o.recordType === recordType && o.reportId === null);
+
+  // --- set-up ---
+  app.post('/api/ranking/pkQuestion/selectAll', async (c) => {
+    const b = await body<Obj>(c);
+    const pkType = Number(b.pkType) || 1;
+    const records = m.fx.questionCounts.filter((q) => q.pkType === pkType).map((q) => ({ questionType: q.questionType, questionNumber: q.questionNumber }));
+    const u = needUser(c, state);
+    if (!isResponse(u)) {
+      const questions = pkType === 3 ? (records[0]?.questionNumber ?? 10) : records.reduce((s, r) => s + r.questionNumber, 0) || 17;
+      // a pupil has one match at a time: one he left unfinished is dropped
+      m.open = m.open.filter((o) => o.userId !== u.id || o.reportId !== null);
+      m.open.push({ id: m.nextId++, userId: u.id, bookId: 0, recordType: pkType, questions, opponentId: null, pendingRanking: null, reportId: null });
+    }
+    return ok(c, { records, total: records.length });
+  });
+
+  app.post('/api/basics/tScoringRules/selectAll', (c) => ok(c, { records: m.fx.scoringRules, total: m.fx.scoringRules.length }));
+  app.post('/api/basics/tPkRewardRules/selectAll', (c) => ok(c, { records: m.fx.rewardRules, total: m.fx.rewardRules.length }));
+  app.get('/api/ranking/pkRankingRecord/queryRiseMp3JsonSwitch', (c) => ok(c, m.fx.recordingSwitch));
+
+  // --- the opponent ---
+  const opponentOf = (u: User) => ({
+    opponentUserId: u.id, opponentNickName: u.nickName ?? '', opponentMobile: u.mobile ?? '', opponentHeadImage: u.headImage ?? '',
+    opponentPendant: u.pendant ?? '', opponentPendantDueTime: u.pendantDueTime ?? 0, opponentDecorate: u.decorate ?? '',
+    opponentDecorateDueTime: u.decorateDueTime ?? 0, opponentTitleUrl: u.titleUrl ?? '',
+  });
+
+  app.post('/api/ranking/pkChallengeAnswerRecord/matchOpponent', async (c) => {
+    const me = needUser(c, state);
+    if (isResponse(me)) return me;
+    const b = await body<Obj>(c);
+    const bookId = Number(b.bookId);
+    const recordType = Number(b.recordType) || 1;
+    const players = new Set(m.answers.filter((a) => a.bookId === bookId && group(a.recordType) === group(recordType)).map((a) => a.userId));
+    const pool = [...new Set([...m.fx.pupils.map((p) => p.id), ...players])].filter((id) => id !== me.id && state.users.has(id));
+    if (!pool.length) return ok(c, null);
+    const pick = state.users.get(pool[Math.floor(Math.random() * pool.length)])!;
+    const o = openFor(me.id, recordType === 3 ? 3 : recordType);
+    if (o) o.opponentId = pick.id;
+    return ok(c, opponentOf(pick));
+  });
+
+  app.post('/api/ranking/pkChallengeAnswerRecord/queryOpponentAnswerRecord', async (c) => {
+    const me = needUser(c, state);
+    if (isResponse(me)) return me;
+    const b = await body<Obj>(c);
+    const opp = Number(b.opponentUserId);
+    const recordType = Number(b.recordType) || 1;
+    const bookId = Number(b.bookId);
+    const q = (Array.isArray(b.pkChallengeAnswerParamList) ? b.pkChallengeAnswerParamList[0] : null) as Obj | null;
+    if (!q) return ok(c, []);
+    const en = String(q.englishTranslation ?? '');
+    const o = openFor(me.id, recordType);
+    if (o && o.opponentId === null) o.opponentId = opp;
+    const speaking = recordType === 3;
+    const own = [...m.answers].reverse().find((a) => a.userId === opp && group(a.recordType) === group(recordType) && a.englishTranslation === en && (a.bookId === bookId || !bookId));
+    if (own) return ok(c, [{ answerTime: own.answerTime, answerScore: speaking ? Math.round((own.answerScore ?? 0) / 2) : undefined }]);
+    const seed = seedOf(opp);
+    if (!seed) return ok(c, []);
+    const h = unitHash(`${opp}|${en}`);
+    const h2 = unitHash(`${en}|${opp}`);
+    if (speaking) {
+      const score = Math.round(seed.speakMin + h * (seed.speakMax - seed.speakMin));
+      return ok(c, [{ answerScore: score, answerTime: Math.round((3000 + h2 * 12000) / 100) * 100 }]);
+    }
+    const time = h < seed.rightRate ? Math.round((seed.fastest + h2 * (seed.slowest - seed.fastest)) / 100) * 100 : 0;
+    return ok(c, [{ answerTime: time }]);
+  });
+
+  app.post('/api/basics/languageMp3/selectAll', async (c) => {
+    const b = await body<Obj>(c);
+    const key = String(b.mp3Url ?? '') + '.mp3';
+    const uid = Number(b.userId);
+    const rows = state.stores.speech.languageMp3.filter((r) => r.userId === uid && decodeURIComponent(r.mp3Url).endsWith(key)).reverse();
+    return ok(c, { records: rows.slice(0, 1).map((r) => ({ mp3Url: r.mp3Url })), total: rows.length });
+  });
+
+  // --- the end ---
+  app.post('/api/ranking/pkChallengeWarReportRecord/savePkChallengeWarReport', async (c) => {
+    const me = needUser(c, state);
+    if (isResponse(me)) return me;
+    const b = await body<Obj>(c);
+    const recordType = Number(b.recordType);
+    const o = openFor(me.id, recordType);
+    if (!o) return fail(c, 500, '没有进行中的对战');
+    const winner = Number(b.winnerUserId);
+    const loser = Number(b.loserUserId);
+    if (winner !== me.id && loser !== me.id) return fail(c, 500, '战报不属于当前用户');
+    const other = winner === me.id ? loser : winner;
+    if (other === me.id || !state.users.has(other) || (o.opponentId !== null && o.opponentId !== other)) return fail(c, 500, '对手不正确');
+    const bookId = Number(b.bookId) || 0;
+    const wl = checkList(b.winnerAnswerRecordList, o, winner, bookId);
+    const ll = checkList(b.loserAnswerRecordList, o, loser, bookId);
+    if (typeof wl === 'string') return fail(c, 500, wl);
+    if (typeof ll === 'string') return fail(c, 500, ll);
+    const speaking = recordType === 3;
+    // the player wins only with the strictly greater score, by the server's own count
+    const mine = sideScore(m, winner === me.id ? wl : ll, speaking, true);
+    const theirs = sideScore(m, winner === me.id ? ll : wl, speaking, false);
+    const won = mine > theirs;
+    if (won !== (winner === me.id)) return fail(c, 500, '胜负与答题记录不符');
+    const board_ = board(bookId, group(recordType));
+    const pos = board_.indexOf(me.id) + 1;
+    const report: StoredReport = {
+      ...b, id: m.nextId++, userId: me.id, bookId, recordType, pkVictory: won ? 1 : 2, winnerUserId: winner, loserUserId: loser,
+      createTime: Date.now(), victoryDeclaration: 0, announced: false, winnerAnswerRecordList: wl, loserAnswerRecordList: ll,
+      pkOldRanking: pos > 0 ? pos : 9999,
+    };
+    for (const [side, uid] of [['winner', winner], ['loser', loser]] as const) {
+      const u = state.users.get(uid)!;
+      Object.assign(report, {
+        [side + 'Pendant']: u.pendant ?? '', [side + 'PendantDueTime']: u.pendantDueTime ?? 0, [side + 'Decorate']: u.decorate ?? '',
+        [side + 'DecorateDueTime']: u.decorateDueTime ?? 0, [side + 'TitleUrl']: u.titleUrl ?? '',
+      });
+    }
+    m.reports.push(report);
+    o.reportId = report.id;
+    o.bookId = bookId;
+    // only the player's own answers become what later opponents meet
+    m.answers.push(...(winner === me.id ? wl : ll));
+    // a 1V1 win's goods are credited when the page writes its counters
+    if (recordType === 1 && won) m.pendingCredits.set(me.id, goods(m, 1));
+    settleRanking(o);
+    const after = board_.indexOf(me.id) + 1;
+    report.pkNewRanking = after > 0 ? after : 9999;
+    return ok(c, { id: report.id });
+  });
+
+  function rankingUpdate(speaking: boolean) {
+    return async (c: Context) => {
+      const me = needUser(c, state);
+      if (isResponse(me)) return me;
+      const b = await body<Obj>(c);
+      if (Number(b.challengerId) !== me.id) return fail(c, 500, '挑战者不正确');
+      const recordType = speaking ? 3 : 2;
+      const o = [...m.open].reverse().find((x) => x.userId === me.id && x.recordType === recordType);
+      if (!o) return fail(c, 500, '没有进行中的对战');
+      if (!o.bookId) o.bookId = Number(b.bookId) || 0;
+      o.pendingRanking = { win: b.win === true, opponentId: Number(b.coverChallengerId) };
+      settleRanking(o);
+      return ok(c);
+    };
+  }
+  app.post('/api/ranking/pkRankingRecord/updateTodayPkRankin', rankingUpdate(false));
+  app.post('/api/ranking/pkRankingRecord/updateTodayLanguagePkRankin', rankingUpdate(true));
+
+  const asRead = (r: StoredReport) => {
+    const { announced: _a, ...rest } = r;
+    return rest;
+  };
+
+  app.post('/api/ranking/pkChallengeWarReportRecord/selectAll', async (c) => {
+    const me = needUser(c, state);
+    if (isResponse(me)) return me;
+    const b = await body<Obj>(c);
+    const bookId = Number(b.bookId);
+    const rt = b.recordType === undefined ? null : Number(b.recordType);
+    const rows = m.reports.filter((r) => r.userId === me.id && (!bookId || r.bookId === bookId) && (rt === null || r.recordType === rt)).reverse();
+    const size = Number(b.pageSize) || 10;
+    const page = Math.max(1, Number(b.page) || 1);
+    return ok(c, { records: rows.slice((page - 1) * size, page * size).map(asRead), total: rows.length });
+  });
+
+  app.post('/api/ranking/pkChallengeWarReportRecord/saveVictoryDeclaration', async (c) => {
+    const me = needUser(c, state);
+    if (isResponse(me)) return me;
+    const b = await body<Obj>(c);
+    const r = m.reports.find((x) => x.id === Number(b.id));
+    const n = Number(b.victoryDeclaration);
+    if (!r || r.userId !== me.id || r.winnerUserId !== me.id) return fail(c, 500, '只有胜者可以发布宣言');
+    if (![1, 2, 3].includes(n)) return fail(c, 500, '宣言不正确');
+    if (r.victoryDeclaration) return fail(c, 500, '已发布过宣言');
+    r.victoryDeclaration = n;
+    return ok(c);
+  });
+
+  app.get('/api/ranking/pkChallengeAnswerRecord/queryAnswerDetails', (c) => {
+    const me = needUser(c, state);
+    if (isResponse(me)) return me;
+    const r = m.reports.find((x) => x.id === Number(c.req.query('warReportId')));
+    if (!r || (me.id !== r.winnerUserId && me.id !== r.loserUserId)) return fail(c, 500, '战报不存在');
+    return ok(c, { winnerList: r.winnerAnswerRecordList, loseList: r.loserAnswerRecordList });
+  });
+
+  // --- the group raid ---
+  app.get('/api/ranking/RaridGroup/updateRankinContributeNum', (c) => {
+    const me = needUser(c, state);
+    if (isResponse(me)) return me;
+    const add = Number(c.req.query('addContributeNum'));
+    const o = [...m.open].reverse().find((x) => x.userId === me.id && x.reportId === null);
+    if (!o) return fail(c, 500, '没有进行中的对战');
+    // the most a match can give: every question right at once, every one in a run
+    const per = o.recordType === 3 ? 200 + 3 * rule(m, 3) : rule(m, 1) + 20 * rule(m, 2) + 3 * rule(m, 3);
+    if (!Number.isFinite(add) || add < 0 || add > o.questions * per) return fail(c, 500, '贡献值不正确');
+    o.reportId = -1;
+    m.raid.set(me.id, (m.raid.get(me.id) ?? 0) + add);
+    m.raidClaims.set(me.id, (m.raidClaims.get(me.id) ?? 0) + 1);
+    return ok(c);
+  });
+
+  app.post('/api/basics/tPkRewardRules/userGetDebrisNum', (c) => {
+    const me = needUser(c, state);
+    if (isResponse(me)) return me;
+    const left = m.raidClaims.get(me.id) ?? 0;
+    if (left <= 0) return fail(c, 500, '没有可领取的奖励');
+    m.raidClaims.set(me.id, left - 1);
+    const g = goods(m, 5);
+    credit(me, g);
+    return ok(c, g);
+  });
+}
+
+function credit(u: User, text: string): void {
+  const field: Record<string, string> = { '2': 'stackPhysical', '3': 'physicalFragment', '5': 'pkScore', '6': 'lollipopsNumber', '8': 'integral' };
+  for (const item of text.split(';')) {
+    const [t, n] = item.split('#');
+    const k = field[t?.trim()];
+    if (k && Number.isFinite(Number(n))) u[k] = (Number(u[k]) || 0) + Number(n);
+  }
+}
+
+/**
+ * The counters a pupil writes after a 1V1 win: the server credits its own goods of that win,
+ * once, whatever values the page sent.
+ */
+export function creditMatchWin(state: State, u: User): void {
+  const m = state.stores.matches;
+  const g = m.pendingCredits.get(u.id);
+  if (g === undefined) return;
+  m.pendingCredits.delete(u.id);
+  credit(u, g);
+}
+
+/**
+ * A declaration notice (types 10 and 23) may only go from the token's pupil to the loser of a
+ * report of his with a declaration not yet announced. Gives the sender's card to carry, or null.
+ */
+export function declarationSender(state: State, me: User, receiver: number): string | null {
+  const r = [...state.stores.matches.reports].reverse().find((x) => x.userId === me.id && x.winnerUserId === me.id && x.loserUserId === receiver && x.victoryDeclaration > 0 && !x.announced);
+  if (!r) return null;
+  r.announced = true;
+  return JSON.stringify({
+    id: me.id, nickName: me.nickName ?? '', mobile: me.mobile ?? '', headImage: me.headImage ?? '', decorate: me.decorate ?? '',
+    decorateDueTime: me.decorateDueTime ?? 0, pendant: me.pendant ?? '', pendantDueTime: me.pendantDueTime ?? 0, title: me.title ?? '', titleUrl: me.titleUrl ?? '',
+  });
+}

@@ -1,0 +1,103 @@
+// The stand-in checks what a match page writes against the match it set up.
+import { describe, it, expect } from 'vitest';
+import { kit } from '../kit';
+
+type Reply = { code: number; msg: string; data: Record<string, unknown> | null };
+async function call(path: string, body: unknown, token: string, method = 'POST'): Promise<Reply> {
+  const res = await kit().standIn.fetch(new Request(`http://localhost:5260/api/${path}`, {
+    method, headers: { 'content-type': 'application/json', token }, body: method === 'POST' ? JSON.stringify(body) : undefined,
+  }));
+  return (await res.json()) as Reply;
+}
+
+const answers = (userId: number, n: number, right: boolean, over: Record<string, unknown> = {}) =>
+  Array.from({ length: n }, (_, i) => ({
+    subjectOrderId: i, bookId: 61201, userId, recordType: 2, englishTranslation: 'w' + i, chineseTranslation: 'z' + i,
+    answerTime: right ? 3000 : 0, answerRightOrWrong: right ? 1 : 2, subjectType: 1, ...over,
+  }));
+
+function report(me: number, opp: number, mine = answers(me, 17, true), theirs = answers(opp, 17, false)) {
+  return {
+    userId: me, bookId: 61201, recordType: 2, pkVictory: 1, winnerUserId: me, loserUserId: opp, winnerNickName: '小明', loserNickName: '乐乐',
+    winnerHeadImage: '', loserHeadImage: '', winnerCorrectRate: '100.00%', loserCorrectRate: '0.00%', winnerDoubleHit: 17, loserDoubleHit: 0,
+    winnerUseTime: 51000, loserUseTime: 0, winnerAnswerRecordList: mine, loserAnswerRecordList: theirs, getPkScore: '', pkNewRanking: 1, pkOldRanking: 9999,
+  };
+}
+
+async function startMatch(token: string) {
+  await call('ranking/pkQuestion/selectAll', { page: 1, pkType: 2 }, token);
+}
+
+describe('war reports', () => {
+  it.each([
+    ['a report without a match set up', (me: number) => report(me, 4100), false],
+    ['fewer answers than the match asked', (me: number) => report(me, 4100, answers(me, 16, true)), true],
+    ['an answer time beyond the clock', (me: number) => report(me, 4100, answers(me, 17, true, { answerTime: 25000 })), true],
+    ['a wrong answer with a time', (me: number) => report(me, 4100, answers(me, 17, true), answers(4100, 17, false, { answerTime: 4000 })), true],
+    ['answers written under another pupil', (me: number) => report(me, 4100, answers(4101, 17, true)), true],
+    ['a win the answers do not give', (me: number) => report(me, 4100, answers(me, 17, false), answers(4100, 17, true)), true],
+  ])('refuses %s', async (_n, make, started) => {
+    const me = kit().login();
+    if (started) await startMatch(me.token);
+    const r = await call('ranking/pkChallengeWarReportRecord/savePkChallengeWarReport', make(me.id), me.token);
+    expect(r.code).not.toBe(200);
+    expect(kit().standIn.state.stores.matches.reports).toHaveLength(0);
+  });
+
+  it('keeps a checked report for its writer, and only his own answers for later opponents', async () => {
+    const me = kit().login();
+    await startMatch(me.token);
+    const body = { ...report(me.id, 4100), userId: 4101 };
+    const r = await call('ranking/pkChallengeWarReportRecord/savePkChallengeWarReport', body, me.token);
+    expect(r.code).toBe(200);
+    const m = kit().standIn.state.stores.matches;
+    expect(m.reports[0]).toMatchObject({ id: r.data!.id, userId: me.id, pkVictory: 1 });
+    expect(new Set(m.answers.map((a) => a.userId))).toEqual(new Set([me.id]));
+    // a second report of the same match is refused
+    expect((await call('ranking/pkChallengeWarReportRecord/savePkChallengeWarReport', body, me.token)).code).not.toBe(200);
+  });
+
+  it('places the winner itself, whatever the update claims', async () => {
+    const me = kit().login();
+    await startMatch(me.token);
+    // a loss claimed as a win moves nobody
+    await call('ranking/pkRankingRecord/updateTodayPkRankin', { bookId: 61201, challengerId: me.id, coverChallengerId: 4103, win: true }, me.token);
+    await call('ranking/pkChallengeWarReportRecord/savePkChallengeWarReport', {
+      ...report(me.id, 4103, answers(me.id, 17, false), answers(4103, 17, true)), winnerUserId: 4103, loserUserId: me.id, pkVictory: 2,
+      winnerAnswerRecordList: answers(4103, 17, true), loserAnswerRecordList: answers(me.id, 17, false),
+    }, me.token);
+    const board = kit().standIn.state.stores.matches.boards.get('61201:word')!;
+    expect(board).not.toContain(me.id);
+    // an update for another challenger is refused
+    expect((await call('ranking/pkRankingRecord/updateTodayPkRankin', { bookId: 61201, challengerId: 4100, coverChallengerId: 4103, win: true }, me.token)).code).not.toBe(200);
+  });
+});
+
+describe('declarations', () => {
+  async function wonReport() {
+    const me = kit().login({ nickName: '小明' });
+    await startMatch(me.token);
+    const r = await call('ranking/pkChallengeWarReportRecord/savePkChallengeWarReport', report(me.id, 4100), me.token);
+    return { me, id: Number(r.data!.id) };
+  }
+
+  it('lets only the winner declare once and tells only that report\'s loser, as the winner', async () => {
+    const { me, id } = await wonReport();
+    const other = kit().login();
+    expect((await call('ranking/pkChallengeWarReportRecord/saveVictoryDeclaration', { id, victoryDeclaration: 1 }, other.token)).code).not.toBe(200);
+    // no notice before the declaration was saved
+    expect((await call('basics/tSystemNotice/insert', { userId: 4100, type: 10, levelname: 'b', other: '{}' }, me.token)).code).not.toBe(200);
+    expect((await call('ranking/pkChallengeWarReportRecord/saveVictoryDeclaration', { id, victoryDeclaration: 2 }, me.token)).code).toBe(200);
+    expect((await call('ranking/pkChallengeWarReportRecord/saveVictoryDeclaration', { id, victoryDeclaration: 3 }, me.token)).code).not.toBe(200);
+    // to another pupil, or sent by another pupil: refused
+    expect((await call('basics/tSystemNotice/insert', { userId: 4101, type: 10, levelname: 'b', other: '{}' }, me.token)).code).not.toBe(200);
+    expect((await call('basics/tSystemNotice/insert', { userId: 4100, type: 10, levelname: 'b', other: '{}' }, other.token)).code).not.toBe(200);
+    const forged = JSON.stringify({ id: 4103, nickName: '冒名' });
+    expect((await call('basics/tSystemNotice/insert', { userId: 4100, type: 10, levelname: 'b', other: forged }, me.token)).code).toBe(200);
+    const sent = kit().standIn.state.stores.notices.list.at(-1)!;
+    expect(sent.userId).toBe(4100);
+    expect(JSON.parse(sent.other)).toMatchObject({ id: me.id, nickName: '小明' });
+    // once told, never again
+    expect((await call('basics/tSystemNotice/insert', { userId: 4100, type: 10, levelname: 'b', other: '{}' }, me.token)).code).not.toBe(200);
+  });
+});
