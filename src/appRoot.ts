@@ -4,7 +4,6 @@ import { appUpdate } from '@/platform/appUpdate';
 import { ads, type InterstitialAd } from '@/platform/ads';
 import { getDeviceInfo } from '@/platform/device';
 import { navigateTo } from '@/platform/pageStack';
-import { afterFirstPaint } from '@/platform/firstPaint';
 import { installInterceptor } from '@/utils/api';
 import { selectAdRules, updateUserLoginTime } from '@/utils/api/startup';
 import { getToken } from '@/utils/app';
@@ -31,7 +30,7 @@ export class AppRoot {
     this.updateLineTime();
     this.mIntervalUpdateTime = setInterval(() => this.updateLineTime(), 600000);
     // the show-board packages: in the background, with the installer loaded when needed
-    afterFirstPaint(() => { void import('@/utils/UpdateDuz').then((m) => m.update()); });
+    void import('@/utils/UpdateDuz').then((m) => m.update());
   }
 
   private async loadAdRule(): Promise<void> {
