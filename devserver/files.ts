@@ -21,11 +21,25 @@ export function fileUnder(root: string, urlPath: string): string | null {
   return existsSync(p) && statSync(p).isFile() ? p : null;
 }
 
-export function fileResponse(path: string, req: Request): Response {
-  return bytesResponse(readFileSync(path), extname(path), req);
+// a file is compressed once per version of it, as a static server keeps its .gz beside it
+interface FileVersion { path: string; mtimeMs: number; size: number }
+const gzipped = new Map<string, FileVersion & { z: Buffer }>();
+
+function gzipOf(data: Buffer | Uint8Array, v?: FileVersion): Buffer {
+  if (!v) return gzipSync(data);
+  const hit = gzipped.get(v.path);
+  if (hit && hit.mtimeMs === v.mtimeMs && hit.size === v.size) return hit.z;
+  const z = gzipSync(data);
+  gzipped.set(v.path, { ...v, z });
+  return z;
 }
 
-export function bytesResponse(data: Buffer | Uint8Array, ext: string, req: Request): Response {
+export function fileResponse(path: string, req: Request): Response {
+  const { mtimeMs, size } = statSync(path);
+  return bytesResponse(readFileSync(path), extname(path), req, { path, mtimeMs, size });
+}
+
+export function bytesResponse(data: Buffer | Uint8Array, ext: string, req: Request, version?: FileVersion): Response {
   const type = TYPES[ext.toLowerCase()] ?? 'application/octet-stream';
   const range = req.headers.get('range');
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;
@@ -42,7 +56,7 @@ export function bytesResponse(data: Buffer | Uint8Array, ext: string, req: Reque
     });
   }
   if (COMPRESSIBLE.has(ext.toLowerCase()) && /\bgzip\b/.test(req.headers.get('accept-encoding') ?? '')) {
-    const z = gzipSync(data);
+    const z = gzipOf(data, version);
     return new Response(new Uint8Array(z), {
       headers: { 'content-type': type, 'content-encoding': 'gzip', 'content-length': String(z.length), vary: 'accept-encoding', 'cache-control': 'no-cache' },
     });

@@ -7,6 +7,7 @@ import { privacy } from '@/platform/privacy';
 import { bindHistory, installRoutes, onNavigate, reLaunch, setAppVisible } from '@/platform/pageStack';
 import { installPlatform } from '@/platform/install';
 import { browserPlatform } from '@/platform/browser';
+import { firstPaintDone } from '@/platform/firstPaint';
 import { appRoot } from './appRoot';
 import { ENTRY_ROUTE, routeTable } from './pages';
 
@@ -24,11 +25,13 @@ async function boot() {
   const off = onNavigate((e) => {
     if (e.type === 'ready' && e.route === ENTRY_ROUTE) {
       off();
-      requestAnimationFrame(() => { hideSplash(); performance.mark('entry-rendered'); });
+      requestAnimationFrame(() => { hideSplash(); performance.mark('entry-rendered'); firstPaintDone(); });
+      // a page started hidden paints no frame: what waits for the paint waits no longer
+      setTimeout(firstPaintDone, 250);
     }
   });
   // a page that never renders must not leave the pupil behind the splash
-  setTimeout(hideSplash, 8000);
+  setTimeout(() => { hideSplash(); firstPaintDone(); }, 8000);
   appRoot.onLaunch();
   createApp(App).mount('#app');
   reLaunch('/' + ENTRY_ROUTE);

@@ -46,10 +46,13 @@ function reference(url: string): number {
 
 interface Run { ms: number; longest: number; tasks: number[] }
 
-/** One installation from the tap on "确定" until the home page names the new book. */
+/** What the home page shows once a book from the shelf is installed and current. */
+const DONE = '点击书籍封面可进入阅读';
+
+/** One installation from the tap on "确定" until the home page, back from the shelf, says where the new book opens. */
 async function install(ctx: BenchContext, base: string, cpu: number): Promise<Run> {
   const context = await ctx.browser.newContext({ viewport: { width: 390, height: 800 } });
-  await context.addInitScript(() => {
+  await context.addInitScript((DONE) => {
     localStorage.setItem('__platform_privacy_agreed', '1');
     const w = window as unknown as { __long: { start: number; duration: number }[]; __end: number; __tap: number };
     w.__long = [];
@@ -59,21 +62,20 @@ async function install(ctx: BenchContext, base: string, cpu: number): Promise<Ru
     document.addEventListener('click', (e) => { if (!w.__tap && (e.target as HTMLElement)?.textContent?.trim() === '确定') w.__tap = performance.now(); }, true);
     new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
     const mo = new MutationObserver(() => {
-      if (w.__tap && !w.__end && (document.body?.innerText ?? '').includes('当前课本：三年级性能测试书')) { w.__end = performance.now(); mo.disconnect(); }
+      if (w.__tap && !w.__end && (document.body?.innerText ?? '').includes(DONE)) { w.__end = performance.now(); mo.disconnect(); }
     });
     document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { subtree: true, childList: true, characterData: true }));
-  });
+  }, DONE);
   const page = await context.newPage();
   if (process.env.BENCH_VERBOSE) page.on('console', (m) => console.log('page:', m.text()));
   await page.goto(base);
-  await page.getByText('当前课本').waitFor();
   await page.getByRole('button', { name: '书架' }).click();
   await page.getByText('三年级性能测试书').click();
   await page.getByText('尚未获得本书，是否立即获取？').waitFor();
   const cdp = await context.newCDPSession(page);
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.getByRole('button', { name: '确定' }).click();
-  await page.getByText('当前课本：三年级性能测试书').waitFor({ timeout: 180000 });
+  await page.getByText(DONE).waitFor({ timeout: 180000 });
   await page.waitForFunction(() => (window as unknown as { __end: number }).__end > 0);
   const r = await page.evaluate(() => {
     const w = window as unknown as { __long: { start: number; duration: number }[]; __end: number; __tap: number };

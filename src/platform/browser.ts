@@ -1,7 +1,7 @@
 // The browser's implementation of every facility, installed at boot in one call.
 import type { PlatformImpls } from './install';
 import { localBackend } from './storage';
-import { browserTransport } from './http';
+import { startupTransport } from './http';
 import { browserUi } from './ui';
 import { opfsStore } from './fs';
 import { inProcessZip, workerZip } from './zip';
@@ -31,10 +31,10 @@ export function browserPlatform(): PlatformImpls {
   const workerFs = typeof Worker !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
   return {
     storage: localBackend,
-    http: browserTransport,
+    http: startupTransport,
     ui: browserUi,
     fs: { docs: opfsStore() },
-    downloader: browserTransport,
+    downloader: startupTransport,
     zip: workerFs ? workerZip : inProcessZip,
     audio: browserAudio,
     recorder: browserRecorder,

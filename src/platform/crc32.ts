@@ -1,6 +1,5 @@
 // CRC-32 of zip entries: in WebAssembly where it loads (several times faster over a large
 // package), else in script.
-import { createCRC32 } from 'hash-wasm';
 
 let crcTable: Uint32Array | null = null;
 export function crc32(data: Uint8Array): number {
@@ -23,6 +22,7 @@ export type Crc = (data: Uint8Array) => number;
 /** The CRC in WebAssembly (several times faster over a large package), else in script. */
 export async function fastCrc32(): Promise<Crc> {
   try {
+    const { createCRC32 } = await import('hash-wasm');
     const h = await createCRC32();
     return (data) => {
       const b = h.init().update(data).digest('binary');

@@ -1,5 +1,4 @@
 // Digests and message authentication over WebCrypto; MD5 incremental with hash-wasm.
-import { createMD5 } from 'hash-wasm';
 
 const enc = new TextEncoder();
 type Bytes = Uint8Array | ArrayBuffer | string;
@@ -31,6 +30,8 @@ export async function hmacSha256(key: Bytes, msg: Bytes): Promise<Uint8Array> {
 
 /** Incremental MD5: feed chunks, read the lower-case hex digest. */
 export async function md5Stream(): Promise<{ update(chunk: Uint8Array): void; digest(): string }> {
+  // loaded with the first digest: start-up needs none
+  const { createMD5 } = await import('hash-wasm');
   const h = await createMD5();
   h.init();
   return { update: (c) => { h.update(c); }, digest: () => h.digest('hex') };

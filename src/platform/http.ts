@@ -1,4 +1,6 @@
 // Requests over fetch with one global interceptor and a replaceable transport.
+import { afterFirstPaint } from './firstPaint';
+
 export interface HttpRequest {
   url: string;
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -32,6 +34,8 @@ export class HttpError extends Error {
 export const DEFAULT_TIMEOUT = 60000;
 
 export const browserTransport: Transport = (url, init) => fetch(url, init);
+/** The browser's fetch, held until the first screen has painted. */
+export const startupTransport: Transport = (url, init) => new Promise((resolve) => afterFirstPaint(() => resolve(fetch(url, init))));
 let transport: Transport = browserTransport;
 const interceptors: Interceptor[] = [];
 

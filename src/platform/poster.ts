@@ -1,5 +1,4 @@
 // Paints a poster described as drawing steps onto a canvas and returns it as a PNG.
-import QRCode from 'qrcode';
 
 export type PosterStep =
   | { kind: 'rect'; x: number; y: number; w: number; h: number; r?: number; fill: string }
@@ -61,6 +60,8 @@ export const browserPoster: PosterImpl = {
         g.fillText(s.text, s.x, s.y);
       } else {
         const qr = document.createElement('canvas');
+        // the code generator loads with the first poster that has one
+        const { default: QRCode } = await import('qrcode');
         await QRCode.toCanvas(qr, s.text, { width: s.size, margin: 1 });
         g.drawImage(qr, s.x, s.y, s.size, s.size);
       }

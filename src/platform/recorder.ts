@@ -8,7 +8,6 @@
 //   rec.start({ duration: 60000, numberOfChannels: 1, sampleRate: 8000, format: 'mp3' }); rec.stop();
 //   await readRecording(path) → Blob | null;  await recordingUrl(path) → a playable address
 // The temporary files live in the documents folder under _doc/tmp (the newest 20 are kept).
-import { encodeMp3, downsample } from './mp3';
 import { fs } from './fs';
 
 export interface RecordOptions {
@@ -122,7 +121,10 @@ export async function resampleTo(chans: Float32Array[], fromRate: number, toRate
   const len = chans[0]?.length ?? 0;
   const outLen = Math.floor((len * toRate) / fromRate);
   if (!len || !outLen) return chans.map(() => new Float32Array(0));
-  if (typeof OfflineAudioContext === 'undefined') return chans.map((c) => downsample(c, fromRate, toRate));
+  if (typeof OfflineAudioContext === 'undefined') {
+    const { downsample } = await loadMp3();
+    return chans.map((c) => downsample(c, fromRate, toRate));
+  }
   const off = new OfflineAudioContext(chans.length, outLen, toRate);
   const buf = off.createBuffer(chans.length, len, fromRate);
   chans.forEach((c, i) => buf.copyToChannel(c as Float32Array<ArrayBuffer>, i));
@@ -133,6 +135,10 @@ export async function resampleTo(chans: Float32Array[], fromRate: number, toRate
   const rendered = await off.startRendering();
   return chans.map((_, i) => rendered.getChannelData(i).slice(0));
 }
+
+// the encoder is large and needed only once the pupil has spoken
+const loadMp3 = () => import('./mp3');
+const encodeInline = (channels: Float32Array[], sampleRate: number) => loadMp3().then((m) => m.encodeMp3(channels, sampleRate));
 
 let encoder: Worker | null = null;
 let encodeSeq = 0;
@@ -145,10 +151,10 @@ function warmEncoder(): void {
 
 /** Encodes in a worker where one can run, else on this thread. */
 function encodeOffThread(channels: Float32Array[], sampleRate: number): Promise<Uint8Array> {
-  if (typeof Worker === 'undefined') return Promise.resolve(encodeMp3(channels, sampleRate));
+  if (typeof Worker === 'undefined') return encodeInline(channels, sampleRate);
   return new Promise((resolve) => {
     const id = ++encodeSeq;
-    const inline = () => resolve(encodeMp3(channels, sampleRate));
+    const inline = () => resolve(encodeInline(channels, sampleRate));
     try {
       encoder ??= new Worker(new URL('./mp3.worker.ts', import.meta.url), { type: 'module' });
     } catch {

@@ -9,9 +9,10 @@
 // per entry; the zip leaves its path unless `keep` is set. In the app the checking runs in a
 // worker; tests and browsers without workers check in-process.
 import { fs, splitPath, OPFS_DOC_DIR, FsError, safeJoin, type PackageTable } from './fs';
-import { fastCrc32, tableOf, entrySegs, ZipError } from './zipCore';
+import { fastCrc32 } from './crc32';
+import { entrySegs, ZipError } from './zipNames';
 
-export { ZipError } from './zipCore';
+export { ZipError } from './zipNames';
 
 export interface UnpackOptions {
   /** A folder below the target that every entry must lie in ("9", "31Rec"). */
@@ -34,6 +35,7 @@ function docSegs(path: string): string[] {
 /** Checking on this thread through fs (the in-memory twin in tests). */
 export const inProcessZip: ZipImpl = {
   async check(zipSegs, within) {
+    const { tableOf } = await import('./zipCore');
     return tableOf(await fs.readBytes(['_doc', ...zipSegs].join('/')), within, await fastCrc32());
   },
 };

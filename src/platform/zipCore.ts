@@ -4,12 +4,11 @@
 import { inflateSync } from 'fflate';
 import { crc32, type Crc } from './crc32';
 import type { PackageTable, PackedEntry } from './fsPackages';
+import { ZipError, entrySegs } from './zipNames';
 
 export { crc32, fastCrc32, type Crc } from './crc32';
 
-export class ZipError extends Error {
-  constructor(message: string) { super(message); this.name = 'ZipError'; }
-}
+export { ZipError, entrySegs } from './zipNames';
 
 export interface ZipEntry {
   name: string;
@@ -114,9 +113,6 @@ function entryData(raw: Uint8Array, e: ZipEntry, crc: Crc): Uint8Array {
   if (!checkData(data, e.size, e.crc, crc)) throw new ZipError('damaged data: ' + e.name);
   return data;
 }
-
-/** The path segments of an entry name, "." and empty pieces dropped. */
-export const entrySegs = (name: string): string[] => name.split('/').filter((s) => s !== '' && s !== '.');
 
 /** Whether an entry lies inside the folder `within` (a folder entry may be that folder itself). */
 function inside(segs: string[], dir: boolean, within: string[]): boolean {

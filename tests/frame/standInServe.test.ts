@@ -3,8 +3,10 @@ import { describe, it, expect } from 'vitest';
 import { spawn } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
 import { gunzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
-import { bytesResponse } from '../../devserver/files';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { bytesResponse, fileResponse } from '../../devserver/files';
 
 describe('stand-in serving', () => {
   // a stand-in for the request: the test DOM's Request drops accept-encoding, as browsers do
@@ -21,6 +23,15 @@ describe('stand-in serving', () => {
     expect([res.status, res.headers.get('content-encoding')]).toEqual([status, encoding]);
     const body = Buffer.from(await res.arrayBuffer());
     if (status === 200) expect((encoding ? gunzipSync(body) : body).toString('utf8')).toBe(file.toString('utf8'));
+  });
+
+  it('serves a rebuilt file anew, not its earlier compressed bytes', async () => {
+    const p = join(mkdtempSync(join(tmpdir(), 'serve-')), 'app.js');
+    const served = async () => gunzipSync(Buffer.from(await fileResponse(p, asked({ 'accept-encoding': 'gzip' })).arrayBuffer())).toString('utf8');
+    writeFileSync(p, 'first();');
+    expect([await served(), await served()]).toEqual(['first();', 'first();']);
+    writeFileSync(p, 'second build();');
+    expect(await served()).toBe('second build();');
   });
 
   it('sends pictures, sounds and packages as they are', () => {
