@@ -15,6 +15,14 @@ async function pick(page: Page, button: string, files: Made[]) {
   await chooser.setFiles(files);
 }
 
+/** Opens the community's square from the home page. */
+async function openSquare(page: Page) {
+  await page.goto(baseUrl());
+  await top(page).getByRole('button', { name: '社区' }).click();
+  await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe('pages/shequ/index');
+  await top(page).getByRole('tab', { name: '广场' }).click();
+}
+
 /** Writes the texts, sends, and waits for the square with the newest posts first. */
 async function publish(page: Page, zh: string, en: string, done: string) {
   const f = top(page);
@@ -31,10 +39,7 @@ describe('publishing', () => {
   it('posts two pictures and finds the post at the top of the square', async () => {
     const media = await makeMedia(browser, baseUrl(), 2, 3);
     const { page, context, logs } = await signedInPage(browser, '13800000002', 'E2EPUBLISH00001');
-    await page.goto(baseUrl());
-    await top(page).getByRole('button', { name: '社区' }).click();
-    await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe('pages/shequ/index');
-    await top(page).getByRole('tab', { name: '广场' }).click();
+    await openSquare(page);
 
     await top(page).getByRole('button', { name: '发布动态' }).first().click();
     await expect.poll(() => topRoute(page)).toBe('pages/shequ/CreateData/CreateData');
@@ -55,10 +60,7 @@ describe('publishing', () => {
   it.skip('posts a short video and finds it at the top of the square', async () => {
     const media = await makeMedia(browser, baseUrl(), 0, 3);
     const { page, context, logs } = await signedInPage(browser, '13800000002', 'E2EPUBLISH00002');
-    await page.goto(baseUrl());
-    await top(page).getByRole('button', { name: '社区' }).click();
-    await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe('pages/shequ/index');
-    await top(page).getByRole('tab', { name: '广场' }).click();
+    await openSquare(page);
     await top(page).getByRole('button', { name: '发布动态' }).first().click();
     await expect.poll(() => topRoute(page)).toBe('pages/shequ/CreateData/CreateData');
     await pick(page, '添加视频', [media.video]);
