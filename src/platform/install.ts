@@ -17,7 +17,7 @@ import { setPrivacy, type PrivacyImpl } from './privacy';
 import { setStorageBackend, type StorageBackend } from './storage';
 import { setFs, type DocStore, type StaticFetch } from './fs';
 import { setTransport, type Transport } from './http';
-import { setDownloadFetch, type DownloadFetch } from './downloader';
+import { setDownloads, type DownloadWay } from './downloader';
 // skeletal animations
 import { setDrawing, type DrawingImpl } from './drawing';
 // picture picking
@@ -35,7 +35,7 @@ export interface PlatformImpls {
   http: Transport;
   ui: UiImpl;
   fs: { docs: DocStore; fetchStatic?: StaticFetch };
-  downloader: DownloadFetch;
+  downloader: DownloadWay;
   zip: ZipImpl;
   audio: AudioImpl;
   recorder: RecorderImpl;
@@ -64,7 +64,7 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   if (p.http) setTransport(p.http);
   if (p.ui) setUi(p.ui);
   if (p.fs) setFs(p.fs.docs, p.fs.fetchStatic);
-  if (p.downloader) setDownloadFetch(p.downloader);
+  if (p.downloader) setDownloads(p.downloader);
   if (p.zip) setZip(p.zip);
   if (p.audio) setAudio(p.audio);
   if (p.recorder) setRecorder(p.recorder);

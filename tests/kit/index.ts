@@ -171,7 +171,7 @@ export function setupKit(): Kit {
   };
   installPlatform({
     storage: mem, http: transport, ui, device: device.get, ads, appUpdate, app, orientation: async () => {}, audio,
-    fs: { docs, fetchStatic: (url) => standIn.fetch(new Request(url)) }, downloader: downloads.fetch, zip: inProcessZip,
+    fs: { docs, fetchStatic: (url) => standIn.fetch(new Request(url)) }, downloader: { fetch: downloads.fetch }, zip: inProcessZip,
     share, poster, recorder, permissions, signIn, drawing, media,
     // community
     imagePreview: preview, keyboard,
