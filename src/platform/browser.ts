@@ -22,8 +22,6 @@ import { browserMedia } from './media';
 // community
 import { browserImagePreview } from './imagePreview';
 import { browserKeyboard } from './keyboard';
-// publishing
-import { browserMediaPick } from './mediaPick';
 import { devServiceChat } from './serviceChat';
 
 export function browserPlatform(): PlatformImpls {
@@ -53,8 +51,6 @@ export function browserPlatform(): PlatformImpls {
     // community
     imagePreview: browserImagePreview,
     keyboard: browserKeyboard,
-    // publishing
-    mediaPick: browserMediaPick,
     // profile pages
     serviceChat: devServiceChat,
   };
