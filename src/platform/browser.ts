@@ -23,8 +23,6 @@ import { browserMedia } from './media';
 // community
 import { browserImagePreview } from './imagePreview';
 import { browserKeyboard } from './keyboard';
-// publishing
-import { browserMediaPick } from './mediaPick';
 import { devServiceChat } from './serviceChat';
 
 export function browserPlatform(): PlatformImpls {
@@ -54,8 +52,6 @@ export function browserPlatform(): PlatformImpls {
     // community
     imagePreview: browserImagePreview,
     keyboard: browserKeyboard,
-    // publishing
-    mediaPick: browserMediaPick,
     // profile pages
     serviceChat: devServiceChat,
   };

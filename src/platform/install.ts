@@ -20,13 +20,11 @@ import { setTransport, type Transport } from './http';
 import { setDownloads, type DownloadWay } from './downloader';
 // skeletal animations
 import { setDrawing, type DrawingImpl } from './drawing';
-// picture picking
+// picture and video picking
 import { setMedia, type MediaImpl } from './media';
 // community
 import { setImagePreview, type ImagePreviewImpl } from './imagePreview';
 import { setKeyboard, type KeyboardImpl } from './keyboard';
-// publishing
-import { setMediaPick, type MediaPickImpl } from './mediaPick';
 // profile pages: the customer-service chat kit
 import { setServiceChat, type ServiceChatImpl } from './serviceChat';
 
@@ -54,8 +52,6 @@ export interface PlatformImpls {
   // community
   imagePreview: ImagePreviewImpl;
   keyboard: KeyboardImpl;
-  // publishing
-  mediaPick: MediaPickImpl;
   serviceChat: ServiceChatImpl;
 }
 
@@ -83,7 +79,5 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   // community
   if (p.imagePreview) setImagePreview(p.imagePreview);
   if (p.keyboard) setKeyboard(p.keyboard);
-  // publishing
-  if (p.mediaPick) setMediaPick(p.mediaPick);
   if (p.serviceChat) setServiceChat(p.serviceChat);
 }
