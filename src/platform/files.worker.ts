@@ -16,16 +16,21 @@ async function folder(docDir: string, segs: string[], create: boolean): Promise<
 }
 
 /**
- * The bytes of the latest download, kept for the check that follows it so that the zip is not
- * read back from storage; dropped by that check, by the next download, or after a while.
+ * The bytes of recent downloads by path, kept for the check that follows so that the zip is not
+ * read back from storage; dropped by that check, by a new download to the path, or after a while.
  */
-let recent: { key: string; parts: Uint8Array[] | null; size: number } | null = null;
-let recentTimer: ReturnType<typeof setTimeout> | undefined;
+interface Kept { parts: Uint8Array[] | null; size: number; timer: ReturnType<typeof setTimeout> }
+const recent = new Map<string, Kept>();
 const KEEP_MS = 20000;
-function keep(next: typeof recent): void {
-  recent = next;
-  clearTimeout(recentTimer);
-  if (next) recentTimer = setTimeout(() => { recent = null; }, KEEP_MS);
+function keep(key: string, parts: Uint8Array[] | null): Kept {
+  drop(key);
+  const k: Kept = { parts, size: 0, timer: setTimeout(() => recent.delete(key), KEEP_MS) };
+  recent.set(key, k);
+  return k;
+}
+function drop(key: string): void {
+  const k = recent.get(key);
+  if (k) { clearTimeout(k.timer); recent.delete(key); }
 }
 
 /**
@@ -41,18 +46,18 @@ function blobSink(docDir: string, segs: string[]): DownloadSink {
       const w = await f.createWritable({ keepExistingData: append });
       if (append) await w.seek((await f.getFile()).size);
       // bytes written before this worker saw them cannot be answered from memory
-      if (!append || recent?.key !== key) keep({ key, parts: append ? null : [], size: 0 });
+      const kept = append && recent.get(key) ? recent.get(key)! : keep(key, append ? null : []);
       return {
         async write(parts, length) {
           await w.write(new Blob(parts as BlobPart[]));
-          if (recent?.key === key && recent.parts) { recent.parts.push(...parts); recent.size += length; }
+          if (kept.parts && recent.get(key) === kept) { kept.parts.push(...parts); kept.size += length; }
         },
         close: () => w.close(),
-        async abort() { keep(null); await w.abort(); },
+        async abort() { drop(key); await w.abort(); },
       };
     },
     async discard() {
-      if (recent?.key === key) keep(null);
+      drop(key);
       const d = await folder(docDir, segs.slice(0, -1), false);
       // only a file: getFileHandle refuses a folder of that name
       await d.getFileHandle(name);
@@ -93,8 +98,8 @@ function partsSource(parts: Uint8Array[], size: number): ZipSource {
 /** Checks the zip: from the bytes just downloaded when it is that file, else read whole at once (header by header costs a round trip each). */
 async function check(docDir: string, zip: string[], within: string[] | null) {
   const key = [docDir, ...zip].join('/');
-  const kept = recent?.key === key ? recent : null;
-  keep(null);
+  const kept = recent.get(key);
+  drop(key);
   const file = await (await (await folder(docDir, zip.slice(0, -1), false)).getFileHandle(zip[zip.length - 1])).getFile();
   const crc = await fastCrc32();
   if (kept?.parts && kept.size === file.size) return tableOf(partsSource(kept.parts, kept.size), within, crc, true);
