@@ -2,9 +2,10 @@
 // war reports checked against the match the server set up, the boards' order, rewards,
 // declarations and the raid contribution. The acting pupil is always the token's.
 import type { Context, Hono } from 'hono';
-import { hashPassword, type State, type User } from '../state';
+import type { State, User } from '../state';
 import { body, fail, isResponse, needUser, ok } from '../http';
 import type { MatchesStore, OpenMatch, SeedOpponent, StoredAnswerRecord, StoredReport } from '../stores/matches';
+import { pkBoard, recordBoardMatch } from '../stores/boards';
 
 type Obj = Record<string, unknown>;
 
@@ -84,39 +85,19 @@ function checkList(raw: unknown, o: OpenMatch, userId: number, bookId: number): 
 
 export function register(app: Hono, state: State): void {
   const m = state.stores.matches;
-  const hash = hashPassword('abc123');
-  for (const p of m.fx.pupils) {
-    if (!state.users.has(p.id)) {
-      state.users.set(p.id, { id: p.id, mobile: p.mobile, nickName: p.nickName, headImage: '', passwordHash: hash, pkScore: 0, lollipopsNumber: 0, physicalFragment: 0 } as User);
-    }
-  }
-  const seedOf = (id: number): SeedOpponent | undefined => m.fx.pupils.find((p) => p.id === id);
-
-  function board(bookId: number, kind: 'word' | 'speaking'): number[] {
-    const k = `${bookId}:${kind}`;
-    if (!m.boards.has(k)) m.boards.set(k, [...m.fx.boards[kind]]);
-    return m.boards.get(k)!;
-  }
-
-  /** The winner moves to a better-placed loser's position; the others between move down by one. */
-  function applyRanking(bookId: number, kind: 'word' | 'speaking', winner: number, loser: number): void {
-    const b = board(bookId, kind);
-    const li = b.indexOf(loser);
-    const wi = b.indexOf(winner);
-    if (li < 0 || (wi >= 0 && wi < li)) return;
-    if (wi >= 0) b.splice(wi, 1);
-    b.splice(li, 0, winner);
-  }
-
+  const boards = state.stores.boards;
+  const seedOf = (id: number): SeedOpponent | undefined => m.fx.opponents.find((p) => p.id === id);
+  const board = (bookId: number, kind: 'word' | 'speaking') => pkBoard(boards, bookId, kind);
 
   function settleRanking(o: OpenMatch): void {
     const r = m.reports.find((x) => x.id === o.reportId);
     if (!o.pendingRanking || !r) return;
     const kind = group(o.recordType);
     const won = r.pkVictory === 1;
-    if (won) applyRanking(o.bookId, kind, o.userId, o.pendingRanking.opponentId);
+    const g = goods(m, won ? 3 : 4);
+    recordBoardMatch(boards, o.bookId, kind, o.userId, o.pendingRanking.opponentId, won, firstCount(g));
     const u = state.users.get(o.userId);
-    if (u) credit(u, goods(m, won ? 3 : 4));
+    if (u) credit(u, g);
     o.pendingRanking = null;
   }
 
@@ -156,7 +137,8 @@ export function register(app: Hono, state: State): void {
     const bookId = Number(b.bookId);
     const recordType = Number(b.recordType) || 1;
     const players = new Set(m.answers.filter((a) => a.bookId === bookId && group(a.recordType) === group(recordType)).map((a) => a.userId));
-    const pool = [...new Set([...m.fx.pupils.map((p) => p.id), ...players])].filter((id) => id !== me.id && state.users.has(id));
+    const seeds = m.fx.opponents.filter((p) => recordType !== 3 || p.speakMax !== undefined).map((p) => p.id);
+    const pool = [...new Set([...seeds, ...players])].filter((id) => id !== me.id && state.users.has(id));
     if (!pool.length) return ok(c, null);
     const pick = state.users.get(pool[Math.floor(Math.random() * pool.length)])!;
     const o = openFor(me.id, recordType === 3 ? 3 : recordType);
@@ -184,6 +166,7 @@ export function register(app: Hono, state: State): void {
     const h = unitHash(`${opp}|${en}`);
     const h2 = unitHash(`${en}|${opp}`);
     if (speaking) {
+      if (seed.speakMin === undefined || seed.speakMax === undefined) return ok(c, []);
       const score = Math.round(seed.speakMin + h * (seed.speakMax - seed.speakMin));
       return ok(c, [{ answerScore: score, answerTime: Math.round((3000 + h2 * 12000) / 100) * 100 }]);
     }
@@ -333,6 +316,9 @@ export function register(app: Hono, state: State): void {
     return ok(c, g);
   });
 }
+
+/** The count of a goods text's first item ("5#20;3#1" → 20), what a board challenge adds to the PK score. */
+const firstCount = (text: string) => Number(text.split(';')[0]?.split('#')[1]) || 0;
 
 function credit(u: User, text: string): void {
   const field: Record<string, string> = { '2': 'stackPhysical', '3': 'physicalFragment', '5': 'pkScore', '6': 'lollipopsNumber', '8': 'integral' };

@@ -1,11 +1,12 @@
-// The matches' state: rule tables, seed opponents, open matches, war reports with their answer
-// lists, the PK boards' order, raid contributions.
+// The matches' state: rule tables, how the seed opponents answer, open matches, war reports with
+// their answer lists, raid contributions. The PK boards' order is the boards store's.
 import { fixture } from '../seed';
 
+/** How a seed pupil (a user of the boards' seed) answers as an opponent. */
 export interface SeedOpponent {
-  id: number; mobile: string; nickName: string;
-  /** Share of right word answers, the range of their times in ms, the range of speaking scores. */
-  rightRate: number; fastest: number; slowest: number; speakMin: number; speakMax: number;
+  id: number;
+  /** Share of right word answers, the range of their times in ms, the range of speaking scores (none: no speaking). */
+  rightRate: number; fastest: number; slowest: number; speakMin?: number; speakMax?: number;
 }
 
 export interface MatchesFixture {
@@ -13,8 +14,7 @@ export interface MatchesFixture {
   scoringRules: { ruleType: number; cardinalNumber: number }[];
   rewardRules: { rewardType: number; winningStreak: number; getGoods: string }[];
   recordingSwitch: boolean;
-  pupils: SeedOpponent[];
-  boards: { word: number[]; speaking: number[] };
+  opponents: SeedOpponent[];
 }
 
 export interface StoredAnswerRecord {
@@ -51,8 +51,6 @@ export interface MatchesStore {
   reports: StoredReport[];
   /** Answers pupils gave in their own matches, which later opponents meet. */
   answers: StoredAnswerRecord[];
-  /** `${bookId}:word|speaking` → user ids in board order. */
-  boards: Map<string, number[]>;
   raid: Map<number, number>;
   /** Raid rewards a pupil may still fetch (one per contribution). */
   raidClaims: Map<number, number>;
@@ -61,8 +59,8 @@ export interface MatchesStore {
   nextId: number;
 }
 
-const EMPTY: MatchesFixture = { questionCounts: [], scoringRules: [], rewardRules: [], recordingSwitch: false, pupils: [], boards: { word: [], speaking: [] } };
+const EMPTY: MatchesFixture = { questionCounts: [], scoringRules: [], rewardRules: [], recordingSwitch: false, opponents: [] };
 
 export function createMatchesStore(): MatchesStore {
-  return { fx: fixture<MatchesFixture>('matches.json', EMPTY), open: [], reports: [], answers: [], boards: new Map(), raid: new Map(), raidClaims: new Map(), pendingCredits: new Map(), nextId: 1 };
+  return { fx: fixture<MatchesFixture>('matches.json', EMPTY), open: [], reports: [], answers: [], raid: new Map(), raidClaims: new Map(), pendingCredits: new Map(), nextId: 1 };
 }
