@@ -4,20 +4,13 @@
 import type { Context, Hono } from 'hono';
 import type { State, User } from '../state';
 import { body, fail, isResponse, needUser, ok } from '../http';
-import type { MatchesStore, OpenMatch, SeedOpponent, StoredAnswerRecord, StoredReport } from '../stores/matches';
+import { seedSpeaking, unitHash, type MatchesStore, type OpenMatch, type SeedOpponent, type StoredAnswerRecord, type StoredReport } from '../stores/matches';
 import { pkBoard, recordBoardMatch } from '../stores/boards';
 
 type Obj = Record<string, unknown>;
 
 const WORD_LIMIT_MS = 20000;
 const SPEAK_LIMIT_MS = 30000;
-
-/** 0 ≤ h < 1, the same for the same text. */
-function unitHash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) { h ^= text.charCodeAt(i); h = Math.imul(h, 16777619); }
-  return (h >>> 0) / 4294967296;
-}
 
 const group = (recordType: number) => (recordType === 3 ? 'speaking' : 'word');
 
@@ -159,17 +152,18 @@ export function register(app: Hono, state: State): void {
     const o = openFor(me.id, recordType);
     if (o && o.opponentId === null) o.opponentId = opp;
     const speaking = recordType === 3;
-    const own = [...m.answers].reverse().find((a) => a.userId === opp && group(a.recordType) === group(recordType) && a.englishTranslation === en && (a.bookId === bookId || !bookId));
+    const fits = (a: StoredAnswerRecord) => a.userId === opp && group(a.recordType) === group(recordType) && a.englishTranslation === en && (a.bookId === bookId || !bookId);
+    const own = [...m.answers].reverse().find(fits) ?? m.recorded.find(fits);
     if (own) return ok(c, [{ answerTime: own.answerTime, answerScore: speaking ? Math.round((own.answerScore ?? 0) / 2) : undefined }]);
     const seed = seedOf(opp);
     if (!seed) return ok(c, []);
+    if (speaking) {
+      // a sentence outside the sample books: no recording, but an answer of the same rule
+      const a = seedSpeaking(seed, en);
+      return ok(c, a ? [{ answerScore: a.score, answerTime: a.time }] : []);
+    }
     const h = unitHash(`${opp}|${en}`);
     const h2 = unitHash(`${en}|${opp}`);
-    if (speaking) {
-      if (seed.speakMin === undefined || seed.speakMax === undefined) return ok(c, []);
-      const score = Math.round(seed.speakMin + h * (seed.speakMax - seed.speakMin));
-      return ok(c, [{ answerScore: score, answerTime: Math.round((3000 + h2 * 12000) / 100) * 100 }]);
-    }
     const time = h < seed.rightRate ? Math.round((seed.fastest + h2 * (seed.slowest - seed.fastest)) / 100) * 100 : 0;
     return ok(c, [{ answerTime: time }]);
   });
@@ -179,7 +173,9 @@ export function register(app: Hono, state: State): void {
     const key = String(b.mp3Url ?? '') + '.mp3';
     const uid = Number(b.userId);
     const rows = state.stores.speech.languageMp3.filter((r) => r.userId === uid && decodeURIComponent(r.mp3Url).endsWith(key)).reverse();
-    return ok(c, { records: rows.slice(0, 1).map((r) => ({ mp3Url: r.mp3Url })), total: rows.length });
+    // seed recordings are kept by path: the address is this server's
+    const origin = new URL(c.req.url).origin;
+    return ok(c, { records: rows.slice(0, 1).map((r) => ({ mp3Url: r.mp3Url.startsWith('/') ? origin + r.mp3Url : r.mp3Url })), total: rows.length });
   });
 
   // --- the end ---

@@ -1,5 +1,8 @@
-// The stand-in checks what a match page writes against the match it set up.
+// The stand-in checks what a match page writes against the match it set up, and answers it from the
+// boards' one PK board and the seed opponents' recordings.
 import { describe, it, expect } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { usableSentences } from '@/pages/home/pk/speakDraw';
 import { kit } from '../kit';
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> | null };
@@ -131,6 +134,37 @@ describe('one PK board for the boards and the matches', () => {
         }, me.token);
         expect([row.userid, (r.data as unknown as unknown[]).length]).toEqual([row.userid, 1]);
       }
+    }
+  });
+});
+
+describe('seed opponents\' recordings', () => {
+  it.each([
+    [61201, 'devserver/fixtures/books/61201/patch/31/page003/page.json'],
+    [61301, 'devserver/fixtures/books/61301/book/41/page002/page.json'],
+    [61401, 'devserver/fixtures/books/61401/book/51/page004/page.json'],
+  ])('gives every pupil of book %i\'s speaking board a recorded answer and a recording to play', async (bookId, page) => {
+    const me = kit().login();
+    const s = usableSentences(JSON.parse(readFileSync(page, 'utf8')), '/x/').at(-1)!;
+    const rows = ((await call('ranking/pkRankingRecord/queryRealTimeLanguagePkRankin', { bookId }, me.token)).data as { AllPkRankingRecordList: { userid: number }[] }).AllPkRankingRecordList;
+    expect(rows.length).toBeGreaterThan(0);
+    for (const { userid } of rows) {
+      const answer = await call('ranking/pkChallengeAnswerRecord/queryOpponentAnswerRecord', {
+        bookId, opponentUserId: userid, recordType: 3,
+        pkChallengeAnswerParamList: [{ englishTranslation: s.textEN, chineseTranslation: s.textZW, subjectOrderId: 0, subjectType: 1 }],
+      }, me.token);
+      const stored = kit().standIn.state.stores.matches.recorded.find((a) => a.userId === userid && a.bookId === bookId && a.englishTranslation === s.textEN)!;
+      expect(answer.data).toEqual([{ answerTime: stored.answerTime, answerScore: stored.answerScore! / 2 }]);
+      const found = await call('basics/languageMp3/selectAll', { mp3Url: `${userid}_${bookId}_${s.sentenceId}`, page: 1, pageSize: 1, userId: userid }, me.token);
+      const url = (found.data as unknown as { records: { mp3Url: string }[] }).records[0].mp3Url;
+      const clip = await kit().standIn.fetch(new Request(url));
+      expect([clip.status, clip.headers.get('content-type')]).toEqual([200, 'audio/mpeg']);
+    }
+  });
+
+  it('serves no file outside the recordings', async () => {
+    for (const name of ['..%2Fmatches.json', 'index.json', 'nobody.mp3']) {
+      expect((await kit().standIn.fetch(new Request(`http://localhost:5260/files/recordings/${name}`))).status).toBe(404);
     }
   });
 });
