@@ -1,6 +1,6 @@
 // The matches' endpoints: set-up counts and scoring rules, opponent matching and stored answers,
-// war reports checked against the match the server set up, the boards' order, rewards,
-// declarations and the raid contribution. The acting pupil is always the token's.
+// war reports checked against the match the server set up, board moves on the boards store's PK
+// board, rewards, declarations and the raid contribution. The acting pupil is always the token's.
 import type { Context, Hono } from 'hono';
 import type { State, User } from '../state';
 import { body, fail, isResponse, needUser, ok } from '../http';
