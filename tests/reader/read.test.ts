@@ -28,6 +28,8 @@ function holdReads(match: (path: string) => boolean): () => void {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  // a school-day hour: outside the seed's 8-20 window the reader opens with speaking on
+  vi.setSystemTime(new Date(2026, 8, 7, 10, 0));
 });
 afterEach(() => { vi.useRealTimers(); });
 
