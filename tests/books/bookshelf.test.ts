@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest';
-import { kit, mountPage, settle, tap, findByText, topRoute, topFrame } from '../kit';
+import { kit, mountPage, settle, settleUntil, tap, findByText, topRoute, topFrame } from '../kit';
 import { navigateTo } from '@/platform/pageStack';
 import { events } from '@/platform/events';
 import { storage } from '@/platform/storage';
@@ -77,7 +77,7 @@ describe('bookshelf', () => {
     await settle();
     expect(findByText(w, '尚未获得本书，是否立即获取？')).toBeTruthy();
     await tap(w, '确定');
-    await settle(12);
+    await settleUntil(() => topRoute() === 'pages/home/index');
     expect(kit().docs.files.has('41/index.json')).toBe(true);
     expect(kit().docs.files.has('41/s01/page.json')).toBe(true);
     expect([...kit().docs.files.keys()].some((k) => k.endsWith('.zip'))).toBe(false);
@@ -91,7 +91,7 @@ describe('bookshelf', () => {
     await bookCover(w, '英语五年级下册').trigger('click');
     await settle();
     await tap(w, '确定');
-    await settle(12);
+    await settleUntil(() => kit().storage.bookId === 61401);
     expect(kit().storage).toMatchObject({ bookId: 61401, bookPath: '/51/' });
     expect(kit().docs.files.has('51/page002/page.json')).toBe(true);
   });

@@ -225,6 +225,15 @@ export async function mountPage(url: string): Promise<VueWrapper> {
 }
 
 /** Lets promises, async components and replies of the in-process stand-in finish. */
+/**
+ * Settles until cond holds (at most `rounds` rounds): for work whose number of turns depends on
+ * the machine's speed, such as a download that lets the page draw between pieces.
+ */
+export async function settleUntil(cond: () => boolean, rounds = 200): Promise<void> {
+  for (let i = 0; i < rounds && !cond(); i++) await settle(1);
+  await settle(2);
+}
+
 export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     if (pendingLoads.size) await Promise.allSettled([...pendingLoads]);
