@@ -240,9 +240,7 @@ export function useComposeMedia(o: { sending: Ref<boolean>; isSend: Ref<boolean>
     posterShown.value = await fs.objectUrl(path);
   }
 
-  // the poster frame, whenever a new video is taken
-  watch(videoPath, async (path) => {
-    if (!path) return;
+  async function drawPoster(path: string): Promise<void> {
     try {
       const jpeg = await mediaPick.posterFrame(await fs.readBlob(path), POSTER_AT);
       if (videoPath.value !== path) return;
@@ -251,9 +249,18 @@ export function useComposeMedia(o: { sending: Ref<boolean>; isSend: Ref<boolean>
     } catch {
       // no frame: the send asks for another video
     }
-  });
+  }
+
+  // The poster frame, whenever a new video is taken. The drawings run one after the other, and a
+  // poster upload waits for them: a compressed video is taken after its loading indicator allowed a
+  // send, and the poster file is rewritten while it would be read.
+  let posterDrawn: Promise<void> = Promise.resolve();
+  watch(videoPath, (path) => {
+    if (path) posterDrawn = posterDrawn.then(() => drawPoster(path));
+  }, { flush: 'sync' });
 
   async function uploadPoster(): Promise<void> {
+    await posterDrawn;
     if (!posterImg.value) {
       endSend();
       ui.toast('视频封面获取失败，请重新选择视频', 'none');
