@@ -252,8 +252,8 @@ export function useComposeMedia(o: { sending: Ref<boolean>; isSend: Ref<boolean>
   }
 
   // The poster frame, whenever a new video is taken. The drawings run one after the other, and a
-  // poster upload waits for them: a compressed video is taken after its loading indicator allowed a
-  // send, and the poster file is rewritten while it would be read.
+  // poster upload waits for them: the loading indicator closes when the compression ends, before the
+  // compressed video's poster is drawn, so a send may come while the poster file is rewritten.
   let posterDrawn: Promise<void> = Promise.resolve();
   watch(videoPath, (path) => {
     if (path) posterDrawn = posterDrawn.then(() => drawPoster(path));
