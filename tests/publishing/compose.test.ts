@@ -332,7 +332,10 @@ describe('compose page: video', () => {
     expect(topFrame(w).find('[aria-label=添加视频]').exists()).toBe(true);
   });
 
-  it('a send as soon as the compression ends waits for the new poster and sends the frame of the video it sends', async () => {
+  it.each([
+    ['waits for the new poster and sends the frame of the video it sends', true, 1],
+    ['waits ten seconds at most for a poster drawing that never ends, then sends the poster there is', false, 0],
+  ])('a send as soon as the compression ends %s', async (_, drawn, frame) => {
     fakeClock();
     kit().login();
     const w = await open();
@@ -342,8 +345,8 @@ describe('compose page: video', () => {
     mp.compressVideo = () => new Promise((res) => { finish = () => res({ file: compressed, ext: 'mp4' }); });
     const frames = [jpegBytes('frame of the picked file'), jpegBytes('frame of the compressed file')];
     let drawSecond!: () => void;
-    let drawn = 0;
-    mp.posterFrame = () => (drawn++ === 0 ? Promise.resolve(frames[0]) : new Promise((res) => { drawSecond = () => res(frames[1]); }));
+    let draws = 0;
+    mp.posterFrame = () => (draws++ === 0 ? Promise.resolve(frames[0]) : new Promise((res) => { drawSecond = () => res(frames[1]); }));
     mp.videos.push(picked(4));
     await tap(w, '视频');
     await settle(10);
@@ -359,12 +362,13 @@ describe('compose page: video', () => {
     for (let i = 0; i < 2000 && uploads().length < 1; i++) await idle(1);
     await idle(10);
     expect(uploads()).toHaveLength(1);
-    drawSecond();
+    if (drawn) drawSecond();
+    else await vi.advanceTimersByTimeAsync(10000);
     for (let i = 0; i < 2000 && kit().calls(ADD).length < 1; i++) await idle(1);
     await settle();
     const [video, poster] = uploads();
     expect(await digest(video.file as Blob)).toBe(await digest(compressed));
-    expect(await digest(poster.file as Blob)).toBe(await digest(frames[1]));
+    expect(await digest(poster.file as Blob)).toBe(await digest(frames[frame]));
     expect(kit().ui.toasts.at(-1)).toEqual({ title: '审核中', icon: 'success' });
   });
 

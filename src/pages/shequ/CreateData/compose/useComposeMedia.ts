@@ -22,6 +22,8 @@ const MB = 1048576;
 const MAX_SECONDS = 60;
 /** Seconds into the video of the poster frame. */
 const POSTER_AT = 1;
+/** How long a poster upload waits for a poster still being drawn. */
+const POSTER_WAIT_MS = 10000;
 
 export function useComposeMedia(o: { sending: Ref<boolean>; isSend: Ref<boolean>; commit: () => void }) {
   const imgs = ref<ComposePicture[]>([]);
@@ -260,7 +262,8 @@ export function useComposeMedia(o: { sending: Ref<boolean>; isSend: Ref<boolean>
   }, { flush: 'sync' });
 
   async function uploadPoster(): Promise<void> {
-    await posterDrawn;
+    // a drawing that never ends must not hold the send
+    await Promise.race([posterDrawn, new Promise((r) => setTimeout(r, POSTER_WAIT_MS))]);
     if (!posterImg.value) {
       endSend();
       ui.toast('视频封面获取失败，请重新选择视频', 'none');
