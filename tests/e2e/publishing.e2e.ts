@@ -55,9 +55,7 @@ describe('publishing', () => {
     await context.close();
   }, 120000);
 
-  // Passes on its own; after the earlier browser test files the video post gets no answer within a
-  // minute, which is not yet understood. Kept here, skipped, until that is found.
-  it.skip('posts a short video and finds it at the top of the square', async () => {
+  it('posts a short video and finds it at the top of the square', async () => {
     const media = await makeMedia(browser, baseUrl(), 0, 3);
     const { page, context, logs } = await signedInPage(browser, '13800000002', 'E2EPUBLISH00002');
     await openSquare(page);

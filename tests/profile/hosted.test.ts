@@ -29,13 +29,22 @@ describe('popups hosted by the user pages', () => {
     expect(kit().calls('basics/user/getCurrentUser').length).toBeGreaterThan(reloads);
   });
 
-  it('my page: changing the head explains the album permission and the return does not reload', async () => {
-    kit().login();
+  it('my page: changing the head explains the album permission, and the page shows the saved picture at once', async () => {
+    // no head picture yet: the page shows the default one, whose address the new picture does not share
+    const me = kit().login({ headImage: '' });
     const w = await open('/pages/profile/profile');
+    const head = () => topFrame(w).find('.me-avatar .head-pic').attributes('src');
+    expect(head()).toContain('static/head/icon_boy.png');
     await topFrame(w).find('[aria-label="查看大头像"]').trigger('click');
     await later(100);
+    kit().media.picks.push({ path: 'me.png', file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])], { type: 'image/png' }) });
     await tap(w, '更换头像');
     expect(kit().permissions.explained.at(-1)).toEqual({ title: '对存储空间/照片权限申请说明', text: '此操作需要调用设备相册，以便上传或者拍摄照片作为头像或作品。' });
+    await later(100);
+    expect(kit().toastTexts()).toContain('更新成功');
+    const saved = String(kit().standIn.state.users.get(me.id)!.headImage);
+    expect(saved).toMatch(/\/files\/avatars\//);
+    expect(head()).toContain(saved + '?key=');
   });
 
   it('opens the head-item shop 3000 ms after a load with type 1, not with another type', async () => {

@@ -332,6 +332,46 @@ describe('compose page: video', () => {
     expect(topFrame(w).find('[aria-label=添加视频]').exists()).toBe(true);
   });
 
+  it.each([
+    ['waits for the new poster and sends the frame of the video it sends', true, 1],
+    ['waits ten seconds at most for a poster drawing that never ends, then sends the poster there is', false, 0],
+  ])('a send as soon as the compression ends %s', async (_, drawn, frame) => {
+    fakeClock();
+    kit().login();
+    const w = await open();
+    const mp = kit().mediaPick;
+    const compressed = mp4Bytes(128);
+    let finish!: () => void;
+    mp.compressVideo = () => new Promise((res) => { finish = () => res({ file: compressed, ext: 'mp4' }); });
+    const frames = [jpegBytes('frame of the picked file'), jpegBytes('frame of the compressed file')];
+    let drawSecond!: () => void;
+    let draws = 0;
+    mp.posterFrame = () => (draws++ === 0 ? Promise.resolve(frames[0]) : new Promise((res) => { drawSecond = () => res(frames[1]); }));
+    mp.videos.push(picked(4));
+    await tap(w, '视频');
+    await settle(10);
+    expect(topFrame(w).find('[aria-label=播放视频] img').exists()).toBe(true);
+    await write(w);
+    finish();
+    await settle(10);
+    expect(kit().ui.loading).toBe(false);
+    // the pupil sends while the new poster is still being drawn
+    await vi.advanceTimersByTimeAsync(400);
+    await tap(w, '发布');
+    await translated(0);
+    for (let i = 0; i < 2000 && uploads().length < 1; i++) await idle(1);
+    await idle(10);
+    expect(uploads()).toHaveLength(1);
+    if (drawn) drawSecond();
+    else await vi.advanceTimersByTimeAsync(10000);
+    for (let i = 0; i < 2000 && kit().calls(ADD).length < 1; i++) await idle(1);
+    await settle();
+    const [video, poster] = uploads();
+    expect(await digest(video.file as Blob)).toBe(await digest(compressed));
+    expect(await digest(poster.file as Blob)).toBe(await digest(frames[frame]));
+    expect(kit().ui.toasts.at(-1)).toEqual({ title: '审核中', icon: 'success' });
+  });
+
   it('a refused video shows the reply and the send can start again', async () => {
     fakeClock();
     kit().login();

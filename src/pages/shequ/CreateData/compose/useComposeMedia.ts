@@ -22,6 +22,8 @@ const MB = 1048576;
 const MAX_SECONDS = 60;
 /** Seconds into the video of the poster frame. */
 const POSTER_AT = 1;
+/** How long a poster upload waits for a poster still being drawn. */
+const POSTER_WAIT_MS = 10000;
 
 export function useComposeMedia(o: { sending: Ref<boolean>; isSend: Ref<boolean>; commit: () => void }) {
   const imgs = ref<ComposePicture[]>([]);
@@ -240,9 +242,7 @@ export function useComposeMedia(o: { sending: Ref<boolean>; isSend: Ref<boolean>
     posterShown.value = await fs.objectUrl(path);
   }
 
-  // the poster frame, whenever a new video is taken
-  watch(videoPath, async (path) => {
-    if (!path) return;
+  async function drawPoster(path: string): Promise<void> {
     try {
       const jpeg = await media.posterFrame(await fs.readBlob(path), POSTER_AT);
       if (videoPath.value !== path) return;
@@ -251,9 +251,19 @@ export function useComposeMedia(o: { sending: Ref<boolean>; isSend: Ref<boolean>
     } catch {
       // no frame: the send asks for another video
     }
-  });
+  }
+
+  // The poster frame, whenever a new video is taken. The drawings run one after the other, and a
+  // poster upload waits for them: the loading indicator closes when the compression ends, before the
+  // compressed video's poster is drawn, so a send may come while the poster file is rewritten.
+  let posterDrawn: Promise<void> = Promise.resolve();
+  watch(videoPath, (path) => {
+    if (path) posterDrawn = posterDrawn.then(() => drawPoster(path));
+  }, { flush: 'sync' });
 
   async function uploadPoster(): Promise<void> {
+    // a drawing that never ends must not hold the send
+    await Promise.race([posterDrawn, new Promise((r) => setTimeout(r, POSTER_WAIT_MS))]);
     if (!posterImg.value) {
       endSend();
       ui.toast('视频封面获取失败，请重新选择视频', 'none');
