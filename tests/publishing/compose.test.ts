@@ -339,7 +339,7 @@ describe('compose page: video', () => {
     fakeClock();
     kit().login();
     const w = await open();
-    const mp = kit().mediaPick;
+    const mp = kit().media;
     const compressed = mp4Bytes(128);
     let finish!: () => void;
     mp.compressVideo = () => new Promise((res) => { finish = () => res({ file: compressed, ext: 'mp4' }); });
