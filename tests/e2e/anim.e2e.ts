@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, baseUrl, screenshot, signedInPage } from './browser';
+import { launch, baseUrl, dismissRaidOverlay, screenshot, signedInPage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -171,7 +171,8 @@ describe('skeletal animations in the browser', () => {
     const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
     await page.goto(baseUrl());
     await expect.poll(top).toBe('pages/home/index');
-    if (await page.locator('.group-attack').isVisible()) await page.locator('.group-attack').click();
+    // a raid's announcement may come after the page shows: it is tapped away before the zone
+    await dismissRaidOverlay(page);
     await tapZone(page, '点一点看板娘的身体');
     await expect.poll(() => sounds(page)).toContain('play duz-body.mp3');
     await page.getByRole('button', { name: '新手引导' }).click();
