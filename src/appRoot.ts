@@ -4,6 +4,7 @@ import { appUpdate } from '@/platform/appUpdate';
 import { ads, type InterstitialAd } from '@/platform/ads';
 import { getDeviceInfo } from '@/platform/device';
 import { navigateTo } from '@/platform/pageStack';
+import { afterFirstPaint } from '@/platform/firstPaint';
 import { installInterceptor } from '@/utils/api';
 import { selectAdRules, updateUserLoginTime } from '@/utils/api/startup';
 import { getToken } from '@/utils/app';
@@ -29,8 +30,9 @@ export class AppRoot {
     void this.loadAdRule();
     this.updateLineTime();
     this.mIntervalUpdateTime = setInterval(() => this.updateLineTime(), 600000);
-    // the show-board packages: in the background, with the installer loaded when needed
-    void import('@/utils/UpdateDuz').then((m) => m.update());
+    // the show-board packages: in the background once the first screen is painted (their chunks
+    // would load and run before it), with the installer loaded when needed
+    afterFirstPaint(() => { void import('@/utils/UpdateDuz').then((m) => m.update()); });
   }
 
   private async loadAdRule(): Promise<void> {

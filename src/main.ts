@@ -33,8 +33,9 @@ async function boot() {
   // a page that never renders must not leave the pupil behind the splash
   setTimeout(() => { hideSplash(); firstPaintDone(); }, 8000);
   appRoot.onLaunch();
-  createApp(App).mount('#app');
+  // the entry page is on the stack before the host mounts: the host's first render draws it
   reLaunch('/' + ENTRY_ROUTE);
+  createApp(App).mount('#app');
   bindHistory();
   appRoot.onShow();
   document.addEventListener('visibilitychange', () => {

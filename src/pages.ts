@@ -3,6 +3,7 @@ import type { Component } from 'vue';
 import type { RouteEntry, RouteTable } from '@/platform/pageStack';
 // the entry page comes with the app itself: it is needed at once
 import EntryPage from './pages/home/index.vue';
+import { afterFirstPaint } from './platform/firstPaint';
 
 export type { RouteEntry };
 
@@ -81,20 +82,22 @@ export function findRoute(route: string): RouteEntry | undefined {
   return byRoute.get(route);
 }
 
-// Page files are found by their route; a route whose page is not built yet opens empty.
-const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './servicekit/**/*.vue', '!./pages/home/index.vue',
-  // ---- home page: what the entry page draws at once is no page of its own ----
-  '!./pages/home/hub/**', '!./pages/activity/LevelView.vue', '!./pages/activity/LevelViewEv.vue', '!./pages/activity/LevelBadge.vue',
-  '!./pages/activity/headView.vue', '!./pages/activity/headViewDT.vue']);
+// Page files are found by their route; a route whose page is not built yet opens empty. Their
+// table is large and no page past the entry page is needed for the first screen: it loads after
+// the first paint, or with the first page opened before that.
+type PageFiles = typeof import('./pageFiles')['files'];
+let table: Promise<PageFiles> | null = null;
+let loaded: PageFiles | null = null;
+const pageFiles = () => (table ??= import('./pageFiles').then((m) => (loaded = m.files)));
+afterFirstPaint(() => { void pageFiles(); });
 
 /** Page files being loaded (tests wait for them). */
 export const pendingLoads = new Set<Promise<unknown>>();
 
 export function pageLoader(route: string): () => Promise<Component | { default: Component }> {
   if (route === ENTRY_ROUTE) return () => Promise.resolve(EntryPage);
-  const f = files[`./${route}.vue`] ?? (() => import('./platform/EmptyPage.vue'));
   return () => {
-    const p = f();
+    const p = pageFiles().then((files) => (files[`./${route}.vue`] ?? (() => import('./platform/EmptyPage.vue')))());
     pendingLoads.add(p);
     const done = () => pendingLoads.delete(p);
     p.then(done, done);
@@ -102,9 +105,14 @@ export function pageLoader(route: string): () => Promise<Component | { default: 
   };
 }
 
+/** Whether a route's page file exists; until the table has loaded every route of the list counts as built. */
+function built(route: string): boolean {
+  return route === ENTRY_ROUTE || !loaded || `./${route}.vue` in loaded;
+}
+
 /** The table the page host receives at boot. */
 export const routeTable: RouteTable = {
   find: findRoute,
   loader: pageLoader,
-  built: (route) => route === ENTRY_ROUTE || `./${route}.vue` in files,
+  built,
 };

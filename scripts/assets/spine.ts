@@ -325,15 +325,24 @@ function icons(): Skel {
   };
 }
 
-/** The mascot: an owl-like figure with a body, a waving hand and a nodding head. */
+/**
+ * The mascot: an owl-like figure with a body, a waving hand and a nodding head. It stands at the
+ * right of its stage (the home page lays the stage at its bottom right), its head and body one
+ * over the other and its hand held out to the left, so that each part lies under the home page's
+ * tap zone for it (head, body and hand, in px from the page's bottom-right corner; the stage draws
+ * at 0.8 with its origin at the middle of its 380 px width).
+ */
 function mascot(out: string, version: string, width: number, height: number, withSkins: boolean): Skel {
-  const body: Part = { name: 'duz-body', w: 300, h: 330, body: '<ellipse cx="150" cy="180" rx="140" ry="148" fill="#ff9800" stroke="#8d4a00" stroke-width="8"/><ellipse cx="150" cy="210" rx="90" ry="100" fill="#ffe0b2"/>' };
-  const body2: Part = { name: 'duz-body2', w: 300, h: 330, body: '<ellipse cx="150" cy="180" rx="140" ry="148" fill="#26a69a" stroke="#00695c" stroke-width="8"/><ellipse cx="150" cy="210" rx="90" ry="100" fill="#e0f2f1"/>' };
-  const head: Part = { name: 'duz-head', w: 300, h: 250, body: '<ellipse cx="150" cy="130" rx="140" ry="112" fill="#ffa726" stroke="#8d4a00" stroke-width="8"/><circle cx="100" cy="120" r="38" fill="#fff"/><circle cx="200" cy="120" r="38" fill="#fff"/><circle cx="104" cy="124" r="18" fill="#222"/><circle cx="196" cy="124" r="18" fill="#222"/><path d="M135 165 L150 190 L165 165 Z" fill="#ffca28" stroke="#8d4a00" stroke-width="4"/><path d="M40 40 L70 0 L90 40 M210 40 L230 0 L260 40" fill="#ffa726" stroke="#8d4a00" stroke-width="6"/>' };
-  const hand: Part = { name: 'duz-hand', w: 80, h: 160, body: '<ellipse cx="40" cy="80" rx="34" ry="74" fill="#fb8c00" stroke="#8d4a00" stroke-width="6"/>' };
+  const belly = (fill: string, stroke: string, inner: string) => `<ellipse cx="65" cy="132" rx="60" ry="124" fill="${fill}" stroke="${stroke}" stroke-width="6"/><ellipse cx="65" cy="152" rx="38" ry="84" fill="${inner}"/>`;
+  const body: Part = { name: 'duz-body', w: 130, h: 260, body: belly('#ff9800', '#8d4a00', '#ffe0b2') };
+  const body2: Part = { name: 'duz-body2', w: 130, h: 260, body: belly('#26a69a', '#00695c', '#e0f2f1') };
+  const head: Part = { name: 'duz-head', w: 140, h: 130, body: '<path d="M14 44 L26 4 L44 30 M96 30 L114 4 L126 44" fill="#ffa726" stroke="#8d4a00" stroke-width="5"/><ellipse cx="70" cy="74" rx="64" ry="52" fill="#ffa726" stroke="#8d4a00" stroke-width="6"/><circle cx="47" cy="70" r="18" fill="#fff"/><circle cx="93" cy="70" r="18" fill="#fff"/><circle cx="49" cy="72" r="9" fill="#222"/><circle cx="91" cy="72" r="9" fill="#222"/><path d="M62 94 L70 110 L78 94 Z" fill="#ffca28" stroke="#8d4a00" stroke-width="3"/>' };
+  const hand: Part = { name: 'duz-hand', w: 40, h: 120, body: '<rect x="8" y="4" width="24" height="84" rx="12" fill="#fb8c00" stroke="#8d4a00" stroke-width="4"/><circle cx="20" cy="96" r="19" fill="#ffb74d" stroke="#8d4a00" stroke-width="4"/>' };
+  // skeleton units: 1.25 px each; x = (190 - px from the right) / 0.8, y = px from the bottom / 0.8
   const skelBones = [
-    { name: 'root' }, { name: 'body', parent: 'root', y: 170 }, { name: 'head', parent: 'body', y: 230 },
-    { name: 'hand', parent: 'body', x: 150, y: 40, rotation: 20 },
+    { name: 'root' }, { name: 'body', parent: 'root', x: 150, y: 194 }, { name: 'head', parent: 'body', y: 212 },
+    // the shoulder at the body's upper left; the arm points left (86°) and waves upwards from there
+    { name: 'hand', parent: 'body', x: -38, y: 118, rotation: 86 },
   ];
   const events = { 'duz-body': { audio: 'duz-body.mp3' }, 'duz-hand': { audio: 'duz-hand.mp3' }, 'duz-head': { audio: 'duz-head.mp3' } };
   const ev = (name: string) => ({ events: [{ time: 0.1, name }] });
@@ -342,13 +351,13 @@ function mascot(out: string, version: string, width: number, height: number, wit
     bones: skelBones,
     slots: [{ name: 'hand', bone: 'hand', attachment: 'duz-hand' }, { name: 'body', bone: 'body', attachment: 'duz-body' }, { name: 'head', bone: 'head', attachment: 'duz-head' }],
     parts: withSkins ? [body, body2, head, hand] : [body, head, hand],
-    attach: [{ slot: 'body', name: 'duz-body' }, { slot: 'head', name: 'duz-head' }, { slot: 'hand', name: 'duz-hand', y: 70 }],
+    attach: [{ slot: 'body', name: 'duz-body' }, { slot: 'head', name: 'duz-head' }, { slot: 'hand', name: 'duz-hand', y: 60, rotation: 180 }],
     skins: withSkins ? { 1: [], 2: [{ slot: 'body', name: 'duz-body2' }] } : undefined,
     events,
     animations: {
       idle: { bones: { body: size([0, 1], [1, 1.02, 0.98], [2, 1]), head: rot([0, 0], [1, 2], [2, 0]) } },
       body: { ...ev('duz-body'), bones: { body: { ...size([0, 1], [0.3, 1.1, 0.9], [0.6, 0.95, 1.05], [1, 1], [2, 1]), ...move([0, 0, 0], [0.5, 0, 40], [1, 0, 0], [2, 0, 0]) } } },
-      hand: { ...ev('duz-hand'), bones: { hand: rot([0, 20], [0.5, 110], [1, 70], [1.5, 110], [2, 70], [2.5, 110], [3, 20]) } },
+      hand: { ...ev('duz-hand'), bones: { hand: rot([0, 0], [0.5, -45], [1, -15], [1.5, -45], [2, -15], [2.5, -45], [3, 0]) } },
       head: { ...ev('duz-head'), bones: { head: rot([0, 0], [0.3, 15], [0.6, -15], [0.9, 15], [1.2, -15], [1.5, 0]) } },
     },
   };

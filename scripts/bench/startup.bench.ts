@@ -1,5 +1,6 @@
 // Start-up: navigation to the entry page's first render, and the gzip bytes of JS and CSS
-// loaded before it, for the app and for an empty page with the same Vue and UI-kit module.
+// loaded before it, for the app and for an empty page with the same Vue, which loads the UI-kit
+// module on first use as the app's platform layer does (the entry page's first render needs none of it).
 // Cold starts (a fresh browser context each) of the two alternate, app then reference, so that
 // a busy machine slows both alike; the median and the spread of each are reported.
 import { createServer, type Server } from 'node:http';

@@ -20,12 +20,17 @@ export interface StageOptions {
   skin?: string;
   animation: string;
   loop: boolean;
+  /** Frames per second at most (the stage's rate). */
   fps?: number;
+  /** At most this rate while a looped animation plays: an idle loop moves slowly and needs fewer frames. */
+  loopFps?: number;
 }
 
 export interface SpineStage {
   /** Sets the animation of track 0; false when the skeleton has no such animation. */
   play(name: string, loop: boolean): boolean;
+  /** Stops drawing frames (the figure keeps its pose) or starts again. */
+  setRunning(on: boolean): void;
   destroy(): void;
 }
 

@@ -56,6 +56,8 @@ function encodeBody(req: HttpRequest): BodyInit | undefined {
 }
 
 async function send(req: HttpRequest, intercept: boolean): Promise<HttpReply> {
+  // at start-up a request goes out once the first screen has painted: it is built then too
+  if (transport === startupTransport) await new Promise<void>((ok) => afterFirstPaint(ok));
   if (intercept) for (const i of interceptors) i.before?.(req);
   const ctrl = new AbortController();
   const ms = req.timeout ?? DEFAULT_TIMEOUT;

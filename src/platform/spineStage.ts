@@ -31,8 +31,11 @@ export async function mountSpineStage(el: HTMLElement, o: StageOptions): Promise
   const json = JSON.parse(o.skeleton.json) as unknown;
   const atlas = await loadAtlas(o.skeleton.atlas, o.skeleton.picture);
   const data = readSkeleton(json, atlas);
-  const app = new Application({ width: o.width, height: o.height, backgroundAlpha: 0, antialias: true, resolution: 2, autoDensity: true });
-  if (o.fps) app.ticker.maxFPS = o.fps;
+  // software rendering pays for every pixel: the device's own density (up to 2) and no multisampling,
+  // which the soft edges of the atlas pictures do not need
+  const resolution = Math.min(2, Math.max(1, window.devicePixelRatio || 1));
+  const app = new Application({ width: o.width, height: o.height, backgroundAlpha: 0, antialias: false, resolution, autoDensity: true });
+  const rate = (loop: boolean) => { app.ticker.maxFPS = (loop ? o.loopFps : undefined) ?? o.fps ?? 0; };
   const view = app.view as HTMLCanvasElement;
   el.replaceChildren(view);
   view.addEventListener('click', () => console.info('[drawing] stage tapped'));
@@ -48,12 +51,20 @@ export async function mountSpineStage(el: HTMLElement, o: StageOptions): Promise
   const play = (name: string, loop: boolean) => {
     if (!has(name)) return false;
     figure.state.setAnimation(0, name, loop);
+    rate(loop);
     return true;
   };
+  rate(o.loop);
   play(o.animation, o.loop);
   app.stage.addChild(figure);
+  let running = true;
   return {
     play,
+    setRunning(on) {
+      if (on === running) return;
+      running = on;
+      if (on) app.ticker.start(); else app.ticker.stop();
+    },
     destroy() { app.destroy(true, { children: true }); },
   };
 }

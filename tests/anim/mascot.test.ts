@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { reactive } from 'vue';
 import { kit, settle } from '../kit';
 import { hostComponent } from '../rankings/host';
 import AnimDuz, { type AnimDuzInstance } from '@/components/AnimDuz/AnimDuz.vue';
@@ -77,6 +78,21 @@ describe('home mascot', () => {
     own.pause();
     await settle();
     expect(log).toHaveLength(1);
+  });
+
+  it('draws idle at a lower rate than an action, and no frames while hidden', async () => {
+    const props = reactive({ show: true });
+    await hostComponent<AnimDuzInstance>(AnimDuz, props, ['playEnd']);
+    await settle();
+    const st = kit().drawing.stages[0];
+    expect(st.options.loopFps).toBeLessThan(st.options.fps!);
+    expect(st.running).toBe(true);
+    props.show = false;
+    await settle();
+    expect(st.running).toBe(false);
+    props.show = true;
+    await settle();
+    expect(st.running).toBe(true);
   });
 
   it('raises nothing when its role cannot be read', async () => {

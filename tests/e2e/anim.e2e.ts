@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, baseUrl, screenshot, signedInPage } from './browser';
+import { launch, baseUrl, dismissRaidOverlay, screenshot, signedInPage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -23,39 +23,58 @@ async function recordSounds(page: Page): Promise<void> {
 }
 const sounds = (page: Page) => page.evaluate(() => (window as unknown as { sounds: string[] }).sounds);
 
-/** Pixels of a stage's WebGL canvas that are not transparent, read in the frame it was drawn. */
-function drawnPixels(page: Page, selector: string): Promise<number> {
-  return page.evaluate((sel) => new Promise<number>((ok) => {
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * Pixels of a stage's WebGL canvas that are not transparent, read in the frame it was drawn, and
+ * for each box of the page (CSS px) the share of its canvas pixels that are drawn in that frame.
+ */
+function drawn(page: Page, selector: string, boxes: Box[] = []): Promise<{ pixels: number; shares: number[] }> {
+  return page.evaluate(([sel, list]) => new Promise<{ pixels: number; shares: number[] }>((ok) => {
     requestAnimationFrame(() => {
       const c = document.querySelector<HTMLCanvasElement>(sel);
-      if (!c || !(c.getContext('webgl2') || c.getContext('webgl'))) { ok(-1); return; }
+      if (!c || !(c.getContext('webgl2') || c.getContext('webgl'))) { ok({ pixels: -1, shares: [] }); return; }
       const img = new Image();
       img.onload = () => {
         const t = document.createElement('canvas');
         t.width = c.width; t.height = c.height;
         const g = t.getContext('2d')!;
         g.drawImage(img, 0, 0);
-        const d = g.getImageData(0, 0, t.width, t.height).data;
-        let n = 0;
-        for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
-        ok(n);
+        const count = (x: number, y: number, w: number, h: number) => {
+          const d = g.getImageData(x, y, w, h).data;
+          let n = 0;
+          for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
+          return n;
+        };
+        const r = c.getBoundingClientRect();
+        const k = c.width / r.width;
+        const shares = list.map((b) => {
+          const [x, y, w, h] = [(b.x - r.left) * k, (b.y - r.top) * k, b.width * k, b.height * k].map(Math.round);
+          return count(x, y, w, h) / (w * h);
+        });
+        ok({ pixels: count(0, 0, t.width, t.height), shares });
       };
       img.src = c.toDataURL();
     });
-  }), selector);
+  }), [selector, boxes] as const);
 }
+const drawnPixels = async (page: Page, selector: string) => (await drawn(page, selector)).pixels;
 
-/** Taps a zone where nothing above it takes the tap (the side buttons cover part of the head's). */
+/** Taps a zone at its middle, after checking that no control of the page lies over any part of it. */
 async function tapZone(page: Page, name: string): Promise<void> {
-  const at = await page.getByRole('button', { name }).evaluate((el) => {
+  const covered = await page.getByRole('button', { name }).evaluate((el) => {
     const r = el.getBoundingClientRect();
-    for (let y = r.top + r.height / 2; y < r.bottom; y += 4) {
-      for (let x = r.left + 2; x < r.right; x += 4) if (document.elementFromPoint(x, y) === el) return { x, y };
+    const out: string[] = [];
+    for (let y = r.top + 1; y < r.bottom; y += 4) {
+      for (let x = r.left + 1; x < r.right; x += 4) {
+        const e = document.elementFromPoint(x, y);
+        if (e !== el) out.push(e?.closest('[aria-label]')?.getAttribute('aria-label') ?? String(e?.className ?? 'nothing'));
+      }
     }
-    return null;
+    return [...new Set(out)];
   });
-  expect(at, name + ' can be tapped').not.toBeNull();
-  await page.mouse.click(at!.x, at!.y);
+  expect(covered, name + ' is covered').toEqual([]);
+  await page.getByRole('button', { name }).click();
 }
 
 describe('skeletal animations in the browser', () => {
@@ -68,6 +87,17 @@ describe('skeletal animations in the browser', () => {
     if (await page.locator('.group-attack').isVisible()) await page.locator('.group-attack').click();
     await expect.poll(() => drawnPixels(page, '#duz canvas'), { timeout: 10000 }).toBeGreaterThan(1000);
     await screenshot(page, 'anim-home-mascot');
+    // each zone lies over the part of the figure it names, and the figure reaches no further left:
+    // nothing is drawn beside the head over the hand, nor beyond the hand
+    const zones = await Promise.all(['头', '身体', '手'].map(async (z) => (await page.getByRole('button', { name: `点一点看板娘的${z}` }).boundingBox())!));
+    const [head, , hand] = zones;
+    const besideHead = { x: hand.x, y: head.y, width: head.x - hand.x - 4, height: hand.y - head.y - 8 };
+    const beyondHand = { x: hand.x - 60, y: hand.y, width: 56, height: hand.height };
+    let seen = { pixels: 0, shares: [] as number[] };
+    await expect.poll(async () => (seen = await drawn(page, '#duz canvas', [...zones, besideHead, beyondHand])).pixels, { timeout: 10000 }).toBeGreaterThan(1000);
+    const [headShare, bodyShare, handShare, besideShare, beyondShare] = seen.shares;
+    expect({ headShare, bodyShare, handShare }).toEqual({ headShare: expect.toSatisfy((v: number) => v > 0.3), bodyShare: expect.toSatisfy((v: number) => v > 0.3), handShare: expect.toSatisfy((v: number) => v > 0.15) });
+    expect(Math.max(besideShare, beyondShare)).toBeLessThan(0.02);
 
     for (const [zone, clip] of [['头', 'duz-head.mp3'], ['手', 'duz-hand.mp3'], ['身体', 'duz-body.mp3']]) {
       const before = (await sounds(page)).length;
@@ -141,7 +171,8 @@ describe('skeletal animations in the browser', () => {
     const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
     await page.goto(baseUrl());
     await expect.poll(top).toBe('pages/home/index');
-    if (await page.locator('.group-attack').isVisible()) await page.locator('.group-attack').click();
+    // a raid's announcement may come after the page shows: it is tapped away before the zone
+    await dismissRaidOverlay(page);
     await tapZone(page, '点一点看板娘的身体');
     await expect.poll(() => sounds(page)).toContain('play duz-body.mp3');
     await page.getByRole('button', { name: '新手引导' }).click();

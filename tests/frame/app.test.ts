@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { AppRoot } from '@/appRoot';
 import { getServerNo, mapUpdate, resetPlatformName } from '@/config/componentConfig';
+import { firstPaintDone } from '@/platform/firstPaint';
 import { kit, settle } from '../kit';
 
 const rule = (isopen: number, effectivetime = 60) => () => ({ code: 200, msg: '', data: { records: [{ isopen, effectivetime }], total: 1 } });
@@ -8,6 +9,8 @@ const rule = (isopen: number, effectivetime = 60) => () => ({ code: 200, msg: ''
 async function launched(): Promise<AppRoot> {
   const a = new AppRoot();
   a.onLaunch();
+  // the boot reports the entry page's paint
+  firstPaintDone();
   await settle();
   a.onShow();
   return a;
