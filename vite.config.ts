@@ -14,6 +14,8 @@ export default defineConfig({
   css: { postcss: { plugins: [rpx()] } },
   publicDir: false,
   build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 800 },
+  // module workers (created with type "module"), so what they load on first use stays a chunk of its own
+  worker: { format: 'es' },
   test: {
     environment: 'happy-dom',
     environmentOptions: { happyDOM: { url: 'http://localhost:5260/' } },

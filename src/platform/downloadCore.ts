@@ -55,8 +55,17 @@ function yieldToPage(): Promise<void> {
 /** A download that receives nothing for this long fails like a cut connection. */
 export const IDLE_MS = 60000;
 
-/** Pauses of the work on the page's thread so it can draw; a worker passes Infinity. */
-export interface TaskOptions { sliceMs?: number; /** Bytes gathered before one write. */ flushBytes?: number }
+/** An MD5 fed piece by piece; the digest may come from another thread. */
+export interface Hasher { update(chunk: Uint8Array): void; digest(): string | Promise<string> }
+
+export interface TaskOptions {
+  /** Pauses of the work on the page's thread so it can draw; a worker passes Infinity. */
+  sliceMs?: number;
+  /** Bytes gathered before one write. */
+  flushBytes?: number;
+  /** A new MD5 for a download that starts from its first byte. */
+  hasher?: () => Promise<Hasher>;
+}
 
 /** One download of url into filePath through sink. */
 export function downloadTask(url: string, filePath: string, fetcher: DownloadFetch, sink: DownloadSink, opts: TaskOptions = {}): DownloadTask {
@@ -73,7 +82,8 @@ export function downloadTask(url: string, filePath: string, fetcher: DownloadFet
   let resolveDone!: (r: DownloadResult) => void;
   const done = new Promise<DownloadResult>((r) => { resolveDone = r; });
   let lastReport = 0;
-  let hasher: Awaited<ReturnType<typeof md5Stream>> | null = null;
+  let hasher: Hasher | null = null;
+  const newHasher = opts.hasher ?? md5Stream;
 
   const report = (force = false) => {
     const now = Date.now();
@@ -86,7 +96,11 @@ export function downloadTask(url: string, filePath: string, fetcher: DownloadFet
     if (finished) return;
     finished = true;
     if (status !== 200) await sink.discard().catch(() => {});
-    resolveDone({ status, filePath, md5: status === 200 && hasher ? hasher.digest() : '' });
+    let md5 = '';
+    if (status === 200 && hasher) {
+      try { md5 = await hasher.digest(); } catch { status = 0; await sink.discard().catch(() => {}); }
+    }
+    resolveDone({ status, filePath, md5 });
   }
 
   // One request: from byte `downloaded` on; returns when the body ends, fails or is stopped.
@@ -118,7 +132,7 @@ export function downloadTask(url: string, filePath: string, fetcher: DownloadFet
     if (signal.aborted) return;
     if (res.status !== 200 && res.status !== 206) { await finish(res.status); return; }
     const resumed = res.status === 206 && from > 0;
-    if (!resumed) { downloaded = 0; hasher = await md5Stream(); }
+    if (!resumed) { downloaded = 0; hasher = await newHasher(); }
     const len = Number(res.headers.get('content-length') ?? NaN);
     const range = /\/(\d+)$/.exec(res.headers.get('content-range') ?? '');
     total = range ? Number(range[1]) : Number.isFinite(len) ? len + downloaded : 0;

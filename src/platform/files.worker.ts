@@ -4,7 +4,8 @@
 // entry's data lies. A deflated entry's CRC is checked when it is first read, since it is
 // inflated then anyway. The protocol is in filesWorker.ts.
 import { fastCrc32, tableOf, ZipError, type ZipSource } from './zipCore';
-import { downloadTask, type DownloadSink, type DownloadTask, type SinkWriter } from './downloadCore';
+import { downloadTask, type DownloadSink, type DownloadTask, type Hasher, type SinkWriter } from './downloadCore';
+import { md5Stream } from './crypto';
 import type { FilesReply, FilesRequest } from './filesWorker';
 
 const scope = self as unknown as { onmessage: ((e: MessageEvent) => void) | null; postMessage(m: FilesReply): void };
@@ -106,12 +107,52 @@ async function check(docDir: string, zip: string[], within: string[] | null) {
   return tableOf(new Uint8Array(await file.arrayBuffer()), within, crc, true);
 }
 
+// the hashing thread, when the page connected one: hashing beside the writes instead of between them
+let hashPort: MessagePort | null = null;
+let hashId = 0;
+const digests = new Map<number, { resolve(md5: string): void; reject(e: Error): void }>();
+
+function connectHasher(port: MessagePort): void {
+  hashPort = port;
+  port.onmessage = (e: MessageEvent) => {
+    const m = e.data as { id: number; md5?: string; error?: string };
+    const d = digests.get(m.id);
+    digests.delete(m.id);
+    if (m.md5 !== undefined) d?.resolve(m.md5);
+    else d?.reject(new Error(m.error ?? 'no digest'));
+  };
+}
+
+function hasherGone(): void {
+  hashPort = null;
+  for (const d of digests.values()) d.reject(new Error('the hashing thread stopped'));
+  digests.clear();
+}
+
+async function remoteHasher(): Promise<Hasher> {
+  const port = hashPort;
+  if (!port) return md5Stream();
+  const id = ++hashId;
+  port.postMessage({ id, start: true });
+  return {
+    // a piece that is a view into a larger buffer is copied alone
+    update: (c) => port.postMessage({ id, chunk: c.byteOffset === 0 && c.byteLength === c.buffer.byteLength ? c : c.slice() }),
+    digest: () => new Promise<string>((resolve, reject) => {
+      if (hashPort !== port) { reject(new Error('the hashing thread stopped')); return; }
+      digests.set(id, { resolve, reject });
+      port.postMessage({ id, end: true });
+    }),
+  };
+}
+
 const tasks = new Map<number, DownloadTask>();
 // loaded while the page still asks: the first piece needs it
 void import('hash-wasm');
 
 scope.onmessage = async (ev: MessageEvent) => {
   const m = ev.data as FilesRequest;
+  if (m.op === 'hasher') { connectHasher(m.port); return; }
+  if (m.op === 'hasherGone') { hasherGone(); return; }
   if (m.op === 'check') {
     try {
       scope.postMessage({ id: m.id, table: await check(m.docDir, m.zip, m.within) });
@@ -121,7 +162,7 @@ scope.onmessage = async (ev: MessageEvent) => {
     return;
   }
   if (m.op === 'download') {
-    const t = downloadTask(m.url, m.path.join('/'), (url, init) => fetch(url, init), blobSink(m.docDir, m.path), { sliceMs: Infinity, flushBytes: 8 << 20 });
+    const t = downloadTask(m.url, m.path.join('/'), (url, init) => fetch(url, init), blobSink(m.docDir, m.path), { sliceMs: Infinity, flushBytes: 8 << 20, hasher: remoteHasher });
     tasks.set(m.id, t);
     t.onProgress((p) => scope.postMessage({ id: m.id, progress: p }));
     void t.done.then((r) => { tasks.delete(m.id); scope.postMessage({ id: m.id, done: { status: r.status, md5: r.md5 } }); });

@@ -6,7 +6,9 @@ import type { DownloadProgress } from './downloadCore';
 export type FilesRequest =
   | { op: 'check'; id: number; zip: string[]; within: string[] | null; docDir: string }
   | { op: 'download'; id: number; url: string; path: string[]; docDir: string }
-  | { op: 'pause' | 'resume' | 'abort'; id: number };
+  | { op: 'pause' | 'resume' | 'abort'; id: number }
+  | { op: 'hasher'; port: MessagePort }
+  | { op: 'hasherGone' };
 
 export type FilesReply =
   | { id: number; table: PackageTable }
@@ -41,7 +43,21 @@ function getWorker(): Worker {
     listeners.clear();
   };
   worker = w;
+  connectHasher(w);
   return w;
+}
+
+/** Gives the files worker a hashing thread of its own; without one it hashes itself. */
+function connectHasher(files: Worker): void {
+  try {
+    const h = new Worker(new URL('./md5.worker.ts', import.meta.url), { type: 'module' });
+    const ch = new MessageChannel();
+    h.postMessage({ port: ch.port2 }, [ch.port2]);
+    files.postMessage({ op: 'hasher', port: ch.port1 } satisfies FilesRequest, [ch.port1]);
+    h.onerror = () => { h.terminate(); if (worker === files) files.postMessage({ op: 'hasherGone' } satisfies FilesRequest); };
+  } catch {
+    // hashed in the files worker
+  }
 }
 
 /** Starts the worker now. */
