@@ -29,6 +29,8 @@ async function openAccountPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我的' }).click();
   // the account row's edit control of the own page
   await top(page).getByRole('button', { name: '个人信息' }).click();
+  // the app takes no tap within 300 ms of the last one; a pupil's next tap comes later
+  await page.waitForTimeout(350);
 }
 
 describe('accounts in the browser', () => {
