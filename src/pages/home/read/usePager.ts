@@ -145,9 +145,12 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
     }
   }
 
-  async function loadSpots(name: string) {
+  async function loadSpots(name: string, afterTurn = false) {
     const gen = ++pageGen;
     const folder = book.publicPath;
+    // after a turn the page file is read once the frame that ends the turn is drawn
+    if (afterTurn) await afterFrame();
+    if (gen !== pageGen) return;
     const spots = await readHotspots(folder, name, book.screenWidth, book.screenHeight);
     if (!life.alive() || gen !== pageGen || folder !== book.publicPath) return;
     book.areaList = spots;
@@ -160,7 +163,7 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
     if (!entry.isGuide) storage.set('current', book.bookId + '-' + pos);
     book.areaList = [];
     void loadPictures(pos);
-    void loadSpots(spotsPage(pos));
+    void loadSpots(spotsPage(pos), true);
   }
 
   return { pager, book, setScreen, show, gotopage, loadSpots, turned };
