@@ -12,6 +12,7 @@ import type { CatalogueSeed } from './stores/books';
 import type { ReaderSeed, Sentence } from './stores/reader';
 import type { SentenceBest } from './stores/scores';
 import type { RankingRules, RankingsSeed } from './stores/rankings';
+import type { SeedRecording } from './stores/matches';
 // community
 import { EMPTY_COMMUNITY, type CommunityFixture } from './stores/community';
 
@@ -43,6 +44,8 @@ export interface Seed {
   rankings: RankingsSeed;
   // community
   community: CommunityFixture;
+  /** The seed opponents' recorded answers (made by scripts/assets/recordings.ts). */
+  recordings: SeedRecording[];
 }
 
 type SeedUser = { id: number; mobile: string; nickName: string; headImage: string; password: string; token?: string; [k: string]: unknown };
@@ -215,6 +218,7 @@ function build(): Seed {
     rankings: { rules, useTime: pupils.map((p) => [p.id, p.useTime]), claimed: claimedSeed },
     // community
     community,
+    recordings: fixture<SeedRecording[]>('recordings/index.json', []),
   };
 }
 

@@ -2,7 +2,7 @@
 import { declarationSender } from './matches';
 import type { Hono } from 'hono';
 import type { State } from '../state';
-import { stampNotice as stamp, type Notice } from '../stores/notices';
+import { addNotice, type Notice } from '../stores/notices';
 import { bookRecord } from '../stores/books';
 import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
 
@@ -36,9 +36,7 @@ export function registerNotices(app: Hono, state: State): void {
       if (card === null) return fail(c, 500, '没有可通知的宣言');
       b.other = card;
     }
-    const n = { ...stamp(b), id: box.nextId++ };
-    box.list.push(n);
-    if (box.list.length > 5000) box.list.splice(0, 1000);
+    addNotice(box, b);
     return ok(c);
   });
 

@@ -6,10 +6,9 @@ import type { Context, Hono } from 'hono';
 import type { State, User } from '../state';
 import { hashPassword } from '../state';
 import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
-import { boardsNow, type BoardsStore, type PkFigures } from '../stores/boards';
+import { boardsNow, pkBoard, pkFigures, type BoardKind as Kind, type BoardsStore } from '../stores/boards';
 import { credit } from './rankings';
 
-type Kind = 'word' | 'speaking';
 // rows without a mobile carry the display name, so that no phone number leaves the server
 const shownName = (u: User | undefined) => (u?.nickName?.trim() ? u.nickName : u?.mobile ? '用户' + String(u.mobile).slice(-4) : '');
 const n = (v: unknown) => (v === '' || v === null || v === undefined ? NaN : Number(v));
@@ -25,17 +24,8 @@ export function register(app: Hono, state: State): void {
 
   // ---- the PK boards ----
 
-  function board(bookId: number, kind: Kind): number[] {
-    const key = `${bookId}:${kind}`;
-    if (!s.boards.has(key)) {
-      const seed = s.fx.boards[kind];
-      s.boards.set(key, seed.map((r) => r.userId));
-      for (const r of seed) s.figures.set(`${key}:${r.userId}`, { score: r.score, wins: r.wins, games: r.games });
-    }
-    return s.boards.get(key)!;
-  }
-
-  const figuresOf = (bookId: number, kind: Kind, id: number): PkFigures => s.figures.get(`${bookId}:${kind}:${id}`) ?? { score: 0, wins: 0, games: 0 };
+  const board = (bookId: number, kind: Kind) => pkBoard(s, bookId, kind);
+  const figuresOf = (bookId: number, kind: Kind, id: number) => pkFigures(s, bookId, kind, id);
 
   function rowOf(bookId: number, kind: Kind, id: number, place: number) {
     const u = state.users.get(id);

@@ -1,12 +1,14 @@
-// The community's endpoints: posts, likes, follows from post cards, reports, comments and corrections,
-// topics, banners, settings, bans and the dark room, read records. The acting user comes from the token;
-// a muted or exiled pupil cannot post, comment or correct, and only an author may change or delete a post.
+// The community's endpoints: posts, likes, follows from post cards, reports, comments and corrections
+// with the notices they give, topics, banners, settings, bans and the dark room, read records. The
+// acting user comes from the token; a muted or exiled pupil cannot post, comment or correct, and only
+// an author may change or delete a post.
 import type { Hono, Context } from 'hono';
 import { join } from 'node:path';
 import { here, type State } from '../state';
 import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
 import { fileUnder, fileResponse } from '../files';
 import { banOf, type CommentRec, type CommunityStore, type PostRec } from '../stores/community';
+import { addNotice } from '../stores/notices';
 
 const two = (n: number) => String(n).padStart(2, '0');
 function timeText(ms: number): string {
@@ -62,6 +64,22 @@ export function register(app: Hono, state: State): void {
       commentReplyNum: [...cs.comments.values()].filter((c) => c.dynamicsId === p.dynamicsId).length,
       commentReplyVOList: firstLevel(p.dynamicsId).slice(0, 3).map(commentView),
     };
+  };
+  /**
+   * The notices of a new comment: a reply tells the writer of the replied comment (34), any comment
+   * the post's author (35), each at most once and nobody of his own writing.
+   */
+  const tellOfComment = (p: PostRec, rec: CommentRec) => {
+    const told = new Set([rec.userId]);
+    if (rec.quiltReplyUserId !== '' && !told.has(rec.quiltReplyUserId)) {
+      const a = state.users.get(p.userId);
+      addNotice(state.stores.notices, {
+        userId: rec.quiltReplyUserId, type: 34,
+        other: JSON.stringify({ headimage: a?.headImage ?? '', mobile: a?.mobile ?? '', nickname: a?.nickName ?? '', dynamicsId: p.dynamicsId }),
+      });
+      told.add(rec.quiltReplyUserId);
+    }
+    if (!told.has(p.userId)) addNotice(state.stores.notices, { userId: p.userId, type: 35, other: JSON.stringify({ dynamicsCreateTime: p.createdAt }) });
   };
   const viewerId = (c: Context) => actingUser(c, state)?.id ?? null;
   const muted = (uid: number) => {
@@ -200,6 +218,7 @@ export function register(app: Hono, state: State): void {
     cs.comments.set(rec.commentReplyId, rec);
     cs.nextCommentId++;
     if (p.userId !== me.id) cs.reads.push({ ownerId: p.userId, commentReplyId: rec.commentReplyId, read: false });
+    tellOfComment(p, rec);
     return ok(c);
   });
 

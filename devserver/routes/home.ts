@@ -1,9 +1,9 @@
 // The home page's endpoints: match counts and their spending, popularity order, today's match
-// leaders, the raid state, edition switches, ad ids, show-board items,
+// leaders, the raid state, edition switches, ad ids,
 // the voice broadcast and the articles. Seeds the notices of every type the message panel shows.
 import type { Hono } from 'hono';
 import type { State, User } from '../state';
-import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
+import { body, fail, isResponse, needUser, ok } from '../http';
 import type { Counters, SeedNotice } from '../stores/home';
 
 const PK_FIELDS = ['pkNumber', 'pkSuperpositionNumber'] as const;
@@ -114,11 +114,7 @@ export function register(app: Hono, state: State): void {
 
   app.post('/api/basics/tAdvertisementInfo/selectAll', (c) => ok(c, { records: home.ads, total: home.ads.length }));
 
-  app.post('/api/basics/userHeadBackpack/queryUserHeadBackpack', (c) => {
-    const me = actingUser(c, state);
-    const recs = me ? home.backpack.get(me.id) ?? [] : [];
-    return ok(c, { records: recs, total: recs.length });
-  });
+  // the show-board items in use are the shop's backpack, answered by the show board's routes
 
   app.get('/api/ranking/languageMp3Optimal/getAppConfigInfoList', (c) => ok(c, home.broadcastRule));
 

@@ -1,22 +1,16 @@
 // The matches' endpoints: set-up counts and scoring rules, opponent matching and stored answers,
-// war reports checked against the match the server set up, the boards' order, rewards,
-// declarations and the raid contribution. The acting pupil is always the token's.
+// war reports checked against the match the server set up, board moves on the boards store's PK
+// board, rewards, declarations and the raid contribution. The acting pupil is always the token's.
 import type { Context, Hono } from 'hono';
-import { hashPassword, type State, type User } from '../state';
+import type { State, User } from '../state';
 import { body, fail, isResponse, needUser, ok } from '../http';
-import type { MatchesStore, OpenMatch, SeedOpponent, StoredAnswerRecord, StoredReport } from '../stores/matches';
+import { seedSpeaking, unitHash, type MatchesStore, type OpenMatch, type SeedOpponent, type StoredAnswerRecord, type StoredReport } from '../stores/matches';
+import { pkBoard, recordBoardMatch } from '../stores/boards';
 
 type Obj = Record<string, unknown>;
 
 const WORD_LIMIT_MS = 20000;
 const SPEAK_LIMIT_MS = 30000;
-
-/** 0 ≤ h < 1, the same for the same text. */
-function unitHash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) { h ^= text.charCodeAt(i); h = Math.imul(h, 16777619); }
-  return (h >>> 0) / 4294967296;
-}
 
 const group = (recordType: number) => (recordType === 3 ? 'speaking' : 'word');
 
@@ -84,39 +78,19 @@ function checkList(raw: unknown, o: OpenMatch, userId: number, bookId: number): 
 
 export function register(app: Hono, state: State): void {
   const m = state.stores.matches;
-  const hash = hashPassword('abc123');
-  for (const p of m.fx.pupils) {
-    if (!state.users.has(p.id)) {
-      state.users.set(p.id, { id: p.id, mobile: p.mobile, nickName: p.nickName, headImage: '', passwordHash: hash, pkScore: 0, lollipopsNumber: 0, physicalFragment: 0 } as User);
-    }
-  }
-  const seedOf = (id: number): SeedOpponent | undefined => m.fx.pupils.find((p) => p.id === id);
-
-  function board(bookId: number, kind: 'word' | 'speaking'): number[] {
-    const k = `${bookId}:${kind}`;
-    if (!m.boards.has(k)) m.boards.set(k, [...m.fx.boards[kind]]);
-    return m.boards.get(k)!;
-  }
-
-  /** The winner moves to a better-placed loser's position; the others between move down by one. */
-  function applyRanking(bookId: number, kind: 'word' | 'speaking', winner: number, loser: number): void {
-    const b = board(bookId, kind);
-    const li = b.indexOf(loser);
-    const wi = b.indexOf(winner);
-    if (li < 0 || (wi >= 0 && wi < li)) return;
-    if (wi >= 0) b.splice(wi, 1);
-    b.splice(li, 0, winner);
-  }
-
+  const boards = state.stores.boards;
+  const seedOf = (id: number): SeedOpponent | undefined => m.fx.opponents.find((p) => p.id === id);
+  const board = (bookId: number, kind: 'word' | 'speaking') => pkBoard(boards, bookId, kind);
 
   function settleRanking(o: OpenMatch): void {
     const r = m.reports.find((x) => x.id === o.reportId);
     if (!o.pendingRanking || !r) return;
     const kind = group(o.recordType);
     const won = r.pkVictory === 1;
-    if (won) applyRanking(o.bookId, kind, o.userId, o.pendingRanking.opponentId);
+    const g = goods(m, won ? 3 : 4);
+    recordBoardMatch(boards, o.bookId, kind, o.userId, o.pendingRanking.opponentId, won, firstCount(g));
     const u = state.users.get(o.userId);
-    if (u) credit(u, goods(m, won ? 3 : 4));
+    if (u) credit(u, g);
     o.pendingRanking = null;
   }
 
@@ -156,7 +130,8 @@ export function register(app: Hono, state: State): void {
     const bookId = Number(b.bookId);
     const recordType = Number(b.recordType) || 1;
     const players = new Set(m.answers.filter((a) => a.bookId === bookId && group(a.recordType) === group(recordType)).map((a) => a.userId));
-    const pool = [...new Set([...m.fx.pupils.map((p) => p.id), ...players])].filter((id) => id !== me.id && state.users.has(id));
+    const seeds = m.fx.opponents.filter((p) => recordType !== 3 || p.speakMax !== undefined).map((p) => p.id);
+    const pool = [...new Set([...seeds, ...players])].filter((id) => id !== me.id && state.users.has(id));
     if (!pool.length) return ok(c, null);
     const pick = state.users.get(pool[Math.floor(Math.random() * pool.length)])!;
     const o = openFor(me.id, recordType === 3 ? 3 : recordType);
@@ -177,16 +152,18 @@ export function register(app: Hono, state: State): void {
     const o = openFor(me.id, recordType);
     if (o && o.opponentId === null) o.opponentId = opp;
     const speaking = recordType === 3;
-    const own = [...m.answers].reverse().find((a) => a.userId === opp && group(a.recordType) === group(recordType) && a.englishTranslation === en && (a.bookId === bookId || !bookId));
+    const fits = (a: StoredAnswerRecord) => a.userId === opp && group(a.recordType) === group(recordType) && a.englishTranslation === en && (a.bookId === bookId || !bookId);
+    const own = [...m.answers].reverse().find(fits) ?? m.recorded.find(fits);
     if (own) return ok(c, [{ answerTime: own.answerTime, answerScore: speaking ? Math.round((own.answerScore ?? 0) / 2) : undefined }]);
     const seed = seedOf(opp);
     if (!seed) return ok(c, []);
+    if (speaking) {
+      // a sentence outside the sample books: no recording, but an answer of the same rule
+      const a = seedSpeaking(seed, en);
+      return ok(c, a ? [{ answerScore: a.score, answerTime: a.time }] : []);
+    }
     const h = unitHash(`${opp}|${en}`);
     const h2 = unitHash(`${en}|${opp}`);
-    if (speaking) {
-      const score = Math.round(seed.speakMin + h * (seed.speakMax - seed.speakMin));
-      return ok(c, [{ answerScore: score, answerTime: Math.round((3000 + h2 * 12000) / 100) * 100 }]);
-    }
     const time = h < seed.rightRate ? Math.round((seed.fastest + h2 * (seed.slowest - seed.fastest)) / 100) * 100 : 0;
     return ok(c, [{ answerTime: time }]);
   });
@@ -196,7 +173,9 @@ export function register(app: Hono, state: State): void {
     const key = String(b.mp3Url ?? '') + '.mp3';
     const uid = Number(b.userId);
     const rows = state.stores.speech.languageMp3.filter((r) => r.userId === uid && decodeURIComponent(r.mp3Url).endsWith(key)).reverse();
-    return ok(c, { records: rows.slice(0, 1).map((r) => ({ mp3Url: r.mp3Url })), total: rows.length });
+    // seed recordings are kept by path: the address is this server's
+    const origin = new URL(c.req.url).origin;
+    return ok(c, { records: rows.slice(0, 1).map((r) => ({ mp3Url: r.mp3Url.startsWith('/') ? origin + r.mp3Url : r.mp3Url })), total: rows.length });
   });
 
   // --- the end ---
@@ -333,6 +312,9 @@ export function register(app: Hono, state: State): void {
     return ok(c, g);
   });
 }
+
+/** The count of a goods text's first item ("5#20;3#1" → 20), what a board challenge adds to the PK score. */
+const firstCount = (text: string) => Number(text.split(';')[0]?.split('#')[1]) || 0;
 
 function credit(u: User, text: string): void {
   const field: Record<string, string> = { '2': 'stackPhysical', '3': 'physicalFragment', '5': 'pkScore', '6': 'lollipopsNumber', '8': 'integral' };

@@ -1,12 +1,13 @@
 // Speech evaluation in the stand-in: the scoring service, machine translation, best sentence
-// scores, the recording stores and the voice card.
+// scores, the recording stores (with the seed opponents' recordings) and the voice card.
 import type { Hono, Context } from 'hono';
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
-import { fixture, type State, type User } from '../state';
+import { join } from 'node:path';
+import { fixture, here, type State, type User } from '../state';
 import { bookScores, recordScore } from '../stores/scores';
-import type { RecordingRow } from '../stores/speech';
+import { SEED_RECORDINGS, type RecordingRow } from '../stores/speech';
 import { ok, fail, needUser, isResponse, body } from '../http';
-import { bytesResponse } from '../files';
+import { bytesResponse, fileResponse, fileUnder } from '../files';
 import { settings } from '../../src/settings';
 
 const env = (name: string, fallback: string) => process.env[name] || fallback;
@@ -197,6 +198,10 @@ export function register(app: Hono, state: State): void {
   app.get('/files/speech/:id', (c) => {
     const f = sp.files.get(c.req.param('id'));
     return f ? bytesResponse(f.bytes, '.mp3', c.req.raw) : c.text('not found', 404);
+  });
+  app.get(SEED_RECORDINGS + ':name', (c) => {
+    const f = fileUnder(join(here, 'fixtures', 'recordings'), '/' + c.req.param('name'));
+    return f && f.endsWith('.mp3') ? fileResponse(f, c.req.raw) : c.text('not found', 404);
   });
 
   // the scoring service: its address, "/" and the core type

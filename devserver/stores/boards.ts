@@ -58,3 +58,35 @@ export function createBoardsStore(): BoardsStore {
 }
 
 export const boardsNow = (s: BoardsStore) => s.clockAt ?? Date.now();
+
+export type BoardKind = 'word' | 'speaking';
+
+/** A book's PK board, user ids in board order: the one order the boards show and the matches move. */
+export function pkBoard(s: BoardsStore, bookId: number, kind: BoardKind): number[] {
+  const key = `${bookId}:${kind}`;
+  if (!s.boards.has(key)) {
+    const seed = s.fx.boards[kind];
+    s.boards.set(key, seed.map((r) => r.userId));
+    for (const r of seed) s.figures.set(`${key}:${r.userId}`, { score: r.score, wins: r.wins, games: r.games });
+  }
+  return s.boards.get(key)!;
+}
+
+export const pkFigures = (s: BoardsStore, bookId: number, kind: BoardKind, id: number): PkFigures =>
+  s.figures.get(`${bookId}:${kind}:${id}`) ?? { score: 0, wins: 0, games: 0 };
+
+/**
+ * A board challenge's result: the player's figures count it, and a winner moves to a better-placed
+ * loser's position while the others between move down by one.
+ */
+export function recordBoardMatch(s: BoardsStore, bookId: number, kind: BoardKind, player: number, opponent: number, won: boolean, score: number): void {
+  const b = pkBoard(s, bookId, kind);
+  const f = pkFigures(s, bookId, kind, player);
+  s.figures.set(`${bookId}:${kind}:${player}`, { score: f.score + score, wins: f.wins + (won ? 1 : 0), games: f.games + 1 });
+  if (!won) return;
+  const li = b.indexOf(opponent);
+  const wi = b.indexOf(player);
+  if (li < 0 || (wi >= 0 && wi < li)) return;
+  if (wi >= 0) b.splice(wi, 1);
+  b.splice(li, 0, player);
+}

@@ -1,5 +1,5 @@
 // The home page's facts in the stand-in: match counts and strength, popularity, today's match
-// wins, the raid, the edition switches, ad ids, show-board items in use,
+// wins, the raid, the edition switches, ad ids,
 // the voice broadcast's rule and best recordings, the articles and the match cost rule.
 import { fixture } from '../seed';
 
@@ -19,7 +19,6 @@ interface HomeFixture {
   todayWins: Record<string, number>;
   switches: Record<string, unknown>[];
   ads: { advertisementtype: number; advertisementids: string }[];
-  backpack: Record<string, { headhFrameType: number; animationUrl: string }[]>;
   broadcastRule: { time: string; randomNum: string };
   recordings: Recording[];
   evaluated: Record<string, Record<string, number>>;
@@ -35,7 +34,6 @@ export interface HomeStore {
   todayWins: Map<number, number>;
   switches: HomeFixture['switches'];
   ads: HomeFixture['ads'];
-  backpack: Map<number, HomeFixture['backpack'][string]>;
   broadcastRule: HomeFixture['broadcastRule'];
   recordings: Recording[];
   /** Sentences evaluated by user and book, for seed pupils the reader never scored. */
@@ -47,7 +45,7 @@ export interface HomeStore {
 }
 
 const EMPTY: HomeFixture = {
-  counters: {}, dailyFree: 5, todayWins: {}, switches: [], ads: [], backpack: {},
+  counters: {}, dailyFree: 5, todayWins: {}, switches: [], ads: [],
   broadcastRule: { time: '0-24', randomNum: '6-15' }, recordings: [], evaluated: {}, articles: {}, pkRules: { strengthCost: 5 }, notices: [],
 };
 
@@ -60,7 +58,6 @@ export function createHomeStore(): HomeStore {
     todayWins: byId(fx.todayWins),
     switches: fx.switches,
     ads: fx.ads,
-    backpack: byId(fx.backpack),
     broadcastRule: fx.broadcastRule,
     recordings: fx.recordings,
     evaluated: new Map([...byId(fx.evaluated)].map(([k, v]) => [k, byId(v)])),

@@ -66,7 +66,7 @@ export function createStores(): Stores {
     books: createBooksStore(seed.catalogue),
     reader: createReaderStore(seed.reader),
     scores: createScoresStore(seed.scores),
-    speech: createSpeechStore(),
+    speech: createSpeechStore(seed.recordings),
     rankings: createRankingsStore(seed.rankings),
     // word practice
     words: createWordsStore(),
@@ -79,7 +79,7 @@ export function createStores(): Stores {
     // ---- economy ----
     economy: createEconomyStore(),
     // matches
-    matches: createMatchesStore(),
+    matches: createMatchesStore(seed.recordings),
     // community
     community: createCommunityStore(seed.community),
     // publishing and complaints

@@ -28,3 +28,11 @@ export function createNoticesStore(seed: Partial<Notice>[]): NoticesStore {
   const list = seed.map((n, i) => ({ ...stampNotice(n), id: i + 1 }));
   return { list, nextId: list.length + 1 };
 }
+
+/** Keeps a new notice for its receiver; the oldest go once the list grows long. */
+export function addNotice(s: NoticesStore, n: Partial<Notice>): Notice {
+  const rec = { ...stampNotice(n), id: s.nextId++ };
+  s.list.push(rec);
+  if (s.list.length > 5000) s.list.splice(0, 1000);
+  return rec;
+}

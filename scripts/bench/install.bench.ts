@@ -13,6 +13,8 @@ const dir = join('.tmp', 'bench-install');
 const zipPath = join(dir, 'package.zip');
 const FILES = 2000;
 const SIZE = 25600; // about 50 MB in all
+/** Installations timed in turns with the reference (BENCH_N to change). */
+const RUNS = Number(process.env.BENCH_N) || 7;
 
 /** About 50 MB in ~2000 files: page pictures and audio that barely compress, some text. */
 function makePackage(): void {
@@ -97,12 +99,12 @@ export default async function (ctx: BenchContext): Promise<void> {
     reference(url);
     const refs: number[] = [];
     const apps: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < RUNS; i++) {
       refs.push(reference(url));
       apps.push((await install(ctx, base, 1)).ms);
     }
     const ratio = median(apps) / median(refs);
-    ctx.report('install 50 MB book package of 2000 files (download, MD5, check, keep), median of 5 in turns', median(apps), median(refs), 'ms', { text: 'ratio ≤ 1.2', met: ratio <= 1.2 });
+    ctx.report(`install 50 MB book package of 2000 files (download, MD5, check, keep), median of ${RUNS} in turns`, median(apps), median(refs), 'ms', { text: 'ratio ≤ 1.2', met: ratio <= 1.2 });
     ctx.note('app ' + spread(apps));
     ctx.note('curl + md5sum + unzip ' + spread(refs));
     const slow = await install(ctx, base, 4);

@@ -5,6 +5,7 @@ import { startupTransport } from './http';
 import { browserUi } from './ui';
 import { opfsStore } from './fs';
 import { inProcessZip, workerZip } from './zip';
+import { filesWorkerUsable } from './filesWorker';
 import { browserAudio } from './audio';
 import { browserRecorder } from './recorder';
 import { browserDevice } from './device';
@@ -22,20 +23,18 @@ import { browserMedia } from './media';
 // community
 import { browserImagePreview } from './imagePreview';
 import { browserKeyboard } from './keyboard';
-// publishing
-import { browserMediaPick } from './mediaPick';
 import { devServiceChat } from './serviceChat';
 
 export function browserPlatform(): PlatformImpls {
-  // unpacking runs in a worker where the private folder can be reached from one
-  const workerFs = typeof Worker !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  // downloads and zip checks run in a worker where the private folder can be reached from one
+  const worker = filesWorkerUsable();
   return {
     storage: localBackend,
     http: startupTransport,
     ui: browserUi,
     fs: { docs: opfsStore() },
-    downloader: startupTransport,
-    zip: workerFs ? workerZip : inProcessZip,
+    downloader: { fetch: startupTransport, worker },
+    zip: worker ? workerZip : inProcessZip,
     audio: browserAudio,
     recorder: browserRecorder,
     device: browserDevice,
@@ -53,8 +52,6 @@ export function browserPlatform(): PlatformImpls {
     // community
     imagePreview: browserImagePreview,
     keyboard: browserKeyboard,
-    // publishing
-    mediaPick: browserMediaPick,
     // profile pages
     serviceChat: devServiceChat,
   };

@@ -1,38 +1,28 @@
 // Downloads a file into the documents folder, streamed, with progress, pause and resume
-// (HTTP Range) and abort; the task ends with an HTTP status (200 for a complete file).
+// (HTTP Range) and abort; the task ends with an HTTP status (200 for a complete file) and the
+// file's MD5, computed while it streamed in.
 //
 //   const task = createDownload(url);            // saves under "_doc/<name from the address>"
 //   task.onProgress(({ downloaded, total }) => ...);
 //   task.start();  task.pause();  task.resume();  task.abort();
-//   const { status, filePath } = await task.done;   // status 0: aborted, network failure or cut short
-import { fs, safeJoin } from './fs';
-import { md5Stream } from './crypto';
+//   const { status, filePath, md5 } = await task.done;   // status 0: aborted, network failure or cut short
+//
+// In the browser the files worker fetches, hashes and writes, so a large package costs the
+// page's thread nothing; tests (and browsers without synchronous file handles) run the same
+// task on the page through fs.
+import { fs, safeJoin, splitPath, OPFS_DOC_DIR } from './fs';
+import { downloadTask, type DownloadFetch, type DownloadProgress, type DownloadResult, type DownloadSink, type DownloadTask } from './downloadCore';
+import { ask, stop, tell, filesWorkerUsable } from './filesWorker';
+import { afterFirstPaint } from './firstPaint';
 
-export interface DownloadProgress { downloaded: number; total: number }
-export interface DownloadResult {
-  status: number;
-  filePath: string;
-  /** MD5 of the file, computed while it streamed in (lower-case hex); empty when not complete. */
-  md5: string;
-}
+export { IDLE_MS, type DownloadFetch, type DownloadProgress, type DownloadResult, type DownloadTask } from './downloadCore';
 
-export interface DownloadTask {
-  readonly url: string;
-  /** "_doc/<name>", where the file is written. */
-  readonly filePath: string;
-  readonly paused: boolean;
-  onProgress(cb: (p: DownloadProgress) => void): void;
-  start(): void;
-  pause(): void;
-  resume(): void;
-  abort(): void;
-  readonly done: Promise<DownloadResult>;
-}
+/** How downloads run: on the page through fetch, or in the files worker where it can. */
+export interface DownloadWay { fetch: DownloadFetch; worker?: boolean }
 
-export type DownloadFetch = (url: string, init: RequestInit) => Promise<Response>;
-let fetcher: DownloadFetch = (url, init) => fetch(url, init);
+let way: DownloadWay = { fetch: (url, init) => fetch(url, init) };
 /** Tests route downloads to the in-process stand-in. */
-export function setDownloadFetch(f: DownloadFetch): void { fetcher = f; }
+export function setDownloads(w: DownloadWay): void { way = w; }
 
 /** The file name the downloader derives from an address: its last path piece, made safe. */
 export function fileNameOf(url: string): string {
@@ -42,154 +32,86 @@ export function fileNameOf(url: string): string {
   return safe || 'download.bin';
 }
 
-// few large writes: each write to the documents folder costs a round trip to storage
-const FLUSH = 2 << 20;
-const PROGRESS_MS = 100;
-/** Longest stretch of work on the page's thread before the download lets it draw. */
-const SLICE_MS = 8;
-/** A new task, after the page has had its turn (a message, which no clock of the tests holds). */
-function yieldToPage(): Promise<void> {
-  return new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = () => { c.port1.close(); r(); }; c.port2.postMessage(0); });
+function fsSink(filePath: string): DownloadSink {
+  return {
+    async writer(append) {
+      const w = await fs.createWriter(filePath, append);
+      return {
+        write(parts, length) {
+          const out = new Uint8Array(length);
+          let o = 0;
+          for (const b of parts) { out.set(b, o); o += b.length; }
+          return w.write(out);
+        },
+        close: () => w.close(),
+        abort: () => w.abort(),
+      };
+    },
+    async discard() {
+      // only a file of ours goes: a folder of the same name is never touched
+      if ((await fs.stat(filePath).catch(() => null))?.kind === 'file') await fs.remove(filePath);
+    },
+  };
 }
-/** A download that receives nothing for this long fails like a cut connection. */
-export const IDLE_MS = 60000;
 
-export function createDownload(url: string, dir = '_doc'): DownloadTask {
-  const filePath = safeJoin(dir, fileNameOf(url));
+/** The same task, run by the files worker; the page only relays the controls and the progress. */
+function workerTask(url: string, filePath: string): DownloadTask {
   const listeners: ((p: DownloadProgress) => void)[] = [];
-  let downloaded = 0;
-  let total = 0;
+  let resolveDone!: (r: DownloadResult) => void;
+  const done = new Promise<DownloadResult>((r) => { resolveDone = r; });
+  let id = 0;
   let started = false;
   let paused = false;
   let finished = false;
-  let ctrl: AbortController | null = null;
-  let running: Promise<void> | null = null;
-  let resolveDone!: (r: DownloadResult) => void;
-  const done = new Promise<DownloadResult>((r) => { resolveDone = r; });
-  let lastReport = 0;
-  let hasher: Awaited<ReturnType<typeof md5Stream>> | null = null;
-
-  const report = (force = false) => {
-    const now = Date.now();
-    if (!force && now - lastReport < PROGRESS_MS) return;
-    lastReport = now;
-    for (const l of listeners) l({ downloaded, total });
-  };
-
-  async function finish(status: number) {
+  let aborted = false;
+  const end = (status: number, md5: string) => {
     if (finished) return;
     finished = true;
-    // only a file of ours goes: a folder of the same name is never touched
-    if (status !== 200 && (await fs.stat(filePath).catch(() => null))?.kind === 'file') await fs.remove(filePath).catch(() => {});
-    resolveDone({ status, filePath, md5: status === 200 && hasher ? hasher.digest() : '' });
-  }
-
-  // One request: from byte `downloaded` on; returns when the body ends, fails or is stopped.
-  async function run(): Promise<void> {
-    const c = (ctrl = new AbortController());
-    const from = downloaded;
-    // an idle time-out, restarted by every piece that arrives; never a cap on the whole download
-    let stalled = false;
-    let idle: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => { clearTimeout(idle); idle = setTimeout(() => { stalled = true; c.abort(); }, IDLE_MS); };
-    arm();
-    try {
-      await receive(c, from, arm);
-    } finally {
-      clearTimeout(idle);
-    }
-    if (stalled && !finished) await finish(0);
-  }
-
-  async function receive(c: AbortController, from: number, arm: () => void): Promise<void> {
-    const signal = c.signal;
-    let res: Response;
-    try {
-      res = await fetcher(url, { signal, headers: from > 0 ? { range: `bytes=${from}-` } : {} });
-    } catch {
-      if (!paused && !signal.aborted) await finish(0);
-      return;
-    }
-    if (signal.aborted) return;
-    if (res.status !== 200 && res.status !== 206) { await finish(res.status); return; }
-    const resumed = res.status === 206 && from > 0;
-    if (!resumed) { downloaded = 0; hasher = await md5Stream(); }
-    const len = Number(res.headers.get('content-length') ?? NaN);
-    const range = /\/(\d+)$/.exec(res.headers.get('content-range') ?? '');
-    total = range ? Number(range[1]) : Number.isFinite(len) ? len + downloaded : 0;
-    const writer = await fs.createWriter(filePath, resumed);
-    const reader = res.body?.getReader();
-    let buf: Uint8Array[] = [];
-    let bufLen = 0;
-    // one write stays in flight while the next megabyte arrives
-    let writing: Promise<void> = Promise.resolve();
-    const flush = async () => {
-      if (!bufLen) return;
-      const out = new Uint8Array(bufLen);
-      let o = 0;
-      for (const b of buf) { out.set(b, o); o += b.length; }
-      buf = []; bufLen = 0;
-      await writing;
-      writing = writer.write(out);
-      writing.catch(() => {}); // seen by the next await
-    };
-    let failed = false;
-    try {
-      if (reader) {
-        let slice = performance.now();
-        for (;;) {
-          const { done: end, value } = await reader.read();
-          if (end) break;
-          if (signal.aborted) break;
-          arm();
-          hasher?.update(value);
-          buf.push(value);
-          bufLen += value.length;
-          downloaded += value.length;
-          if (bufLen >= FLUSH) await flush();
-          report();
-          // chunks already queued resolve without leaving the task: let the page draw between
-          if (performance.now() - slice > SLICE_MS) { await yieldToPage(); slice = performance.now(); }
-        }
-      }
-    } catch {
-      failed = !signal.aborted;
-    }
-    if (signal.aborted && !paused) { await writing.catch(() => {}); await writer.abort().catch(() => {}); return; }
-    try { await flush(); await writing; await writer.close(); } catch { failed = true; }
-    if (paused) { report(true); return; }
-    if (failed || (total > 0 && downloaded < total)) { await finish(0); return; }
-    if (total === 0) total = downloaded;
-    report(true);
-    await finish(200);
-  }
-
-  const task: DownloadTask = {
+    if (id) stop(id);
+    resolveDone({ status, filePath, md5: status === 200 ? md5 : '' });
+  };
+  const begin = async () => {
+    // the folder may hold a package's entry at this path: it stops answering once the file is written
+    try { await fs.prepareOutsideWrite(filePath); } catch { end(0, ''); return; }
+    if (aborted) { end(0, ''); return; }
+    id = ask((i) => ({ op: 'download', id: i, url, path: splitPath(filePath).segs, docDir: OPFS_DOC_DIR }), (m) => {
+      if ('progress' in m) { for (const l of listeners) l(m.progress); }
+      else if ('done' in m) end(m.done.status, m.done.md5);
+      else if ('error' in m) end(0, '');
+    });
+    if (paused) tell({ op: 'pause', id });
+  };
+  return {
     url, filePath, done,
     get paused() { return paused; },
     onProgress(cb) { listeners.push(cb); },
     start() {
       if (started) return;
       started = true;
-      running = run().catch(() => finish(0));
+      afterFirstPaint(() => { void begin(); });
     },
     pause() {
       if (finished || paused || !started) return;
       paused = true;
-      ctrl?.abort();
+      if (id) tell({ op: 'pause', id });
     },
     resume() {
       if (finished || !paused) return;
       paused = false;
-      const before = running ?? Promise.resolve();
-      running = before.then(() => (finished ? undefined : run())).catch(() => finish(0));
+      if (id) tell({ op: 'resume', id });
     },
     abort() {
       if (finished) return;
       paused = false;
-      ctrl?.abort();
-      void (running ?? Promise.resolve()).then(() => finish(0));
+      aborted = true;
+      if (id) tell({ op: 'abort', id });
+      else if (!started) end(0, '');
     },
   };
-  return task;
+}
+
+export function createDownload(url: string, dir = '_doc'): DownloadTask {
+  const filePath = safeJoin(dir, fileNameOf(url));
+  if (way.worker && splitPath(filePath).root === '_doc' && filesWorkerUsable()) return workerTask(url, filePath);
+  return downloadTask(url, filePath, way.fetch, fsSink(filePath));
 }

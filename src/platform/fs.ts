@@ -99,6 +99,8 @@ export interface DocStore extends PlainStore {
    * below target. The zip leaves its path (moved, not copied) unless keep is set.
    */
   adopt(zip: string[], target: string[], table: PackageTable, keep: boolean): Promise<void>;
+  /** The plain file at segs is about to be written from outside the store (the files worker). */
+  claim(segs: string[]): Promise<void>;
 }
 
 /** Where the archives of installed packages and their index are kept, outside "_doc". */
@@ -227,6 +229,12 @@ export function packedStore(plain: PlainStore, area: ArchiveArea, index?: Packag
       const packed = i.lookup(p) !== null || i.isDir(p);
       try { await plain.remove(segs); } catch (e) { if (!packed || (e as FsError)?.code !== 'notFound') throw e; }
       if (packed) await change((x) => x.forgetUnder(p));
+    },
+    async claim(segs) {
+      const i = await ready();
+      const p = key(segs);
+      if (!segs.length || i.isDir(p)) throw new FsError('io', 'is a folder: _doc/' + p);
+      if (i.lookup(p)) await change((x) => x.forget(p));
     },
     mkdir: (segs) => plain.mkdir(segs),
     objectUrl: (segs, blob) => plain.objectUrl(segs, blob),
@@ -499,6 +507,12 @@ export const fs = {
     const segs = docSegs(path, 'write');
     forget(path);
     return docStore().writer(segs, append);
+  },
+  /** The file at path will be written by the files worker: refused for a folder; what answered for it before stops. */
+  async prepareOutsideWrite(path: string): Promise<void> {
+    const segs = docSegs(path, 'write');
+    forget(path);
+    await docStore().claim(segs);
   },
   /** Keeps a checked zip as an installed package below targetDir (see zip.unpack). */
   async adoptPackage(zipPath: string, targetDir: string, table: PackageTable, keep: boolean): Promise<void> {

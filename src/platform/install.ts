@@ -17,16 +17,14 @@ import { setPrivacy, type PrivacyImpl } from './privacy';
 import { setStorageBackend, type StorageBackend } from './storage';
 import { setFs, type DocStore, type StaticFetch } from './fs';
 import { setTransport, type Transport } from './http';
-import { setDownloadFetch, type DownloadFetch } from './downloader';
+import { setDownloads, type DownloadWay } from './downloader';
 // skeletal animations
 import { setDrawing, type DrawingImpl } from './drawing';
-// picture picking
+// picture and video picking
 import { setMedia, type MediaImpl } from './media';
 // community
 import { setImagePreview, type ImagePreviewImpl } from './imagePreview';
 import { setKeyboard, type KeyboardImpl } from './keyboard';
-// publishing
-import { setMediaPick, type MediaPickImpl } from './mediaPick';
 // profile pages: the customer-service chat kit
 import { setServiceChat, type ServiceChatImpl } from './serviceChat';
 
@@ -35,7 +33,7 @@ export interface PlatformImpls {
   http: Transport;
   ui: UiImpl;
   fs: { docs: DocStore; fetchStatic?: StaticFetch };
-  downloader: DownloadFetch;
+  downloader: DownloadWay;
   zip: ZipImpl;
   audio: AudioImpl;
   recorder: RecorderImpl;
@@ -54,8 +52,6 @@ export interface PlatformImpls {
   // community
   imagePreview: ImagePreviewImpl;
   keyboard: KeyboardImpl;
-  // publishing
-  mediaPick: MediaPickImpl;
   serviceChat: ServiceChatImpl;
 }
 
@@ -64,7 +60,7 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   if (p.http) setTransport(p.http);
   if (p.ui) setUi(p.ui);
   if (p.fs) setFs(p.fs.docs, p.fs.fetchStatic);
-  if (p.downloader) setDownloadFetch(p.downloader);
+  if (p.downloader) setDownloads(p.downloader);
   if (p.zip) setZip(p.zip);
   if (p.audio) setAudio(p.audio);
   if (p.recorder) setRecorder(p.recorder);
@@ -83,7 +79,5 @@ export function installPlatform(p: Partial<PlatformImpls>): void {
   // community
   if (p.imagePreview) setImagePreview(p.imagePreview);
   if (p.keyboard) setKeyboard(p.keyboard);
-  // publishing
-  if (p.mediaPick) setMediaPick(p.mediaPick);
   if (p.serviceChat) setServiceChat(p.serviceChat);
 }

@@ -11,6 +11,7 @@
 import { fs, splitPath, OPFS_DOC_DIR, FsError, safeJoin, type PackageTable } from './fs';
 import { fastCrc32 } from './crc32';
 import { entrySegs, ZipError } from './zipNames';
+import { ask, stop, prepareFilesWorker, filesWorkerUsable } from './filesWorker';
 
 export { ZipError } from './zipNames';
 
@@ -40,35 +41,14 @@ export const inProcessZip: ZipImpl = {
   },
 };
 
-let worker: Worker | null = null;
-let nextId = 1;
-const pending = new Map<number, { resolve(t: PackageTable): void; reject(e: Error): void }>();
-
-function getWorker(): Worker {
-  if (worker) return worker;
-  worker = new Worker(new URL('./zip.worker.ts', import.meta.url), { type: 'module' });
-  worker.onmessage = (ev: MessageEvent) => {
-    const m = ev.data as { id: number; table?: PackageTable; error?: string };
-    const p = pending.get(m.id);
-    if (!p) return;
-    pending.delete(m.id);
-    if (m.error !== undefined || !m.table) p.reject(new ZipError(m.error ?? 'no answer'));
-    else p.resolve(m.table);
-  };
-  worker.onerror = (e) => {
-    for (const p of pending.values()) p.reject(new ZipError(e.message || 'checking worker failed'));
-    pending.clear();
-    worker = null;
-  };
-  return worker;
-}
-
 export const workerZip: ZipImpl = {
   check(zipSegs, within) {
     return new Promise<PackageTable>((resolve, reject) => {
-      const id = nextId++;
-      pending.set(id, { resolve, reject });
-      getWorker().postMessage({ id, zip: zipSegs, within, docDir: OPFS_DOC_DIR });
+      ask((id) => ({ op: 'check', id, zip: zipSegs, within, docDir: OPFS_DOC_DIR }), (m) => {
+        stop(m.id);
+        if ('table' in m) resolve(m.table);
+        else reject(new ZipError('error' in m ? m.error : 'no answer'));
+      });
     });
   },
 };
@@ -80,7 +60,7 @@ export function setZip(z: ZipImpl): void { impl = z; }
 export const zip = {
   /** Starts the checking worker ahead of an installation, so its start costs nothing later. */
   prepare(): void {
-    if (!impl && typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') getWorker();
+    if (!impl || impl === workerZip) prepareFilesWorker();
   },
   /** Installs the zip below targetDir; resolves with the number of entries. */
   async unpack(zipPath: string, targetDir: string, opts: UnpackOptions = {}): Promise<number> {
@@ -88,7 +68,7 @@ export const zip = {
     docSegs(targetDir);
     if (!zipSegs.length) throw new FsError('unsafe', 'no zip file named');
     const within = opts.within === undefined ? null : entrySegs(safeJoin('_doc', opts.within)).slice(1);
-    const z = impl ?? (typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && 'storage' in navigator && typeof navigator.storage?.getDirectory === 'function' ? workerZip : inProcessZip);
+    const z = impl ?? (filesWorkerUsable() ? workerZip : inProcessZip);
     const table = await z.check(zipSegs, within);
     await fs.adoptPackage(zipPath, targetDir, table, !!opts.keep);
     return table.entries.length + table.dirs.length;

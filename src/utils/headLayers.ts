@@ -9,6 +9,12 @@ function ms(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** The head-look fields of a user record or a list row, as the server names them. */
+export interface HeadFields {
+  headImage?: string; pendant?: string; pendantDueTime?: number | string;
+  decorate?: string; decorateDueTime?: number | string; titleUrl?: string;
+}
+
 export interface SmallHeadInput {
   path?: string | null;
   xkName?: string | null;

@@ -1,19 +1,14 @@
 // Display and period rules of the tier rankings and the weekly leaderboards.
 import { getNickName, getTimeHms, strTrim, formentDate } from './StrUtils';
 import { levelRanges } from './LevelImgUtils';
+import type { HeadFields } from './headLayers';
 
 /** One player's row of a book ranking, as the server sends it. */
-export interface RankingRow {
+export interface RankingRow extends HeadFields {
   index?: number | string;
   userId?: number | string;
   mobile?: string;
   nickName?: string;
-  headImage?: string;
-  pendant?: string;
-  pendantDueTime?: number | string;
-  decorate?: string;
-  decorateDueTime?: number | string;
-  titleUrl?: string;
   starsNumber?: number;
   useTime?: number;
   evaluationNumber?: number;

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { kit } from '../kit';
+import { newToken } from '../../devserver/state';
 
 async function call(path: string, token: string, body?: unknown, method = 'POST') {
   const r = await kit().standIn.fetch(new Request('http://x/api/' + path, {
@@ -34,5 +35,43 @@ describe('community stand-in', () => {
     cs.bans.push({ userId: 1002, userBanType: 2, punishReason: 't', endAt: -1 });
     expect((await write({ commentReplyType: 1, commentReplyContent: 'x' })).msg).toBe('您已被禁言，暂时不能发表评论');
     expect((await call('community/userBanInfo/getUserBanOrExileTime/1', u.token, undefined, 'GET')).data).toEqual({ userBanType: 2, residualTimestamp: -1 });
+  });
+});
+
+describe('notices of comments', () => {
+  // post 1 is Lily's (5001); comment 1 on it is 1002's, comment 2 Lily's own reply to it
+  const tokenOf = (id: number) => { const t = newToken(); kit().standIn.state.tokens.set(t, id); return t; };
+  const comment = (by: number, b: Record<string, unknown>) =>
+    call('community/commentReply/add', tokenOf(by), { dynamicsId: 1, commentReplyContent: 'Nice!', correctionContent: '', ...b });
+  const reply = (to: number) => ({ commentReplyType: 2, parentCommentReplyId: 1, quiltCommentReplyId: to });
+  const systemTab = async (id: number) => ((await call('basics/tSystemNotice/newQueryAll2', tokenOf(id), { page: 1, typeList: [1, 2, 4, 6, 7, 8, 9, 10, 11, 12, 21, 23, 24, 34, 35], mobile: '' })).data as { records: { type: number; other: string }[] }).records;
+
+  it.each<[string, number, Record<string, unknown>, [number, number][]]>([
+    ['a comment on another\'s post tells its author', 1001, { commentReplyType: 1 }, [[5001, 35]]],
+    ['a correction too', 1001, { commentReplyType: 3, correctionContent: '[[{"value":"a"}]]' }, [[5001, 35]]],
+    ['a reply tells the replied comment\'s writer and the post\'s author', 1001, reply(1), [[1002, 34], [5001, 35]]],
+    ['the author\'s reply tells only the replied writer', 5001, reply(1), [[1002, 34]]],
+    ['a reply to one\'s own comment tells only the author', 1002, reply(1), [[5001, 35]]],
+    ['a reply to the author\'s comment tells the author once', 1002, reply(2), [[5001, 34]]],
+    ['the author\'s comment on his own post tells nobody', 5001, { commentReplyType: 1 }, []],
+  ])('%s', async (_what, by, b, told) => {
+    const box = kit().standIn.state.stores.notices;
+    const before = box.list.length;
+    expect((await comment(by, b)).code).toBe(200);
+    expect(box.list.slice(before).map((n) => [n.userId, n.type])).toEqual(told);
+  });
+
+  it('gives the panel the post\'s author and id for a reply, and the post\'s time for a comment', async () => {
+    await comment(1001, reply(1));
+    const [replied] = await systemTab(1002);
+    expect(replied.type).toBe(34);
+    expect(JSON.parse(replied.other)).toEqual({ headimage: '', mobile: '13700005001', nickname: 'Lily', dynamicsId: 1 });
+    const [commented] = await systemTab(5001);
+    expect(commented.type).toBe(35);
+    expect(JSON.parse(commented.other)).toEqual({ dynamicsCreateTime: kit().standIn.state.stores.community.posts.get(1)!.createdAt });
+    // a refused comment tells nobody
+    const n = kit().standIn.state.stores.notices.list.length;
+    expect((await comment(1001, { commentReplyType: 1, commentReplyContent: '' })).code).toBe(500);
+    expect(kit().standIn.state.stores.notices.list).toHaveLength(n);
   });
 });

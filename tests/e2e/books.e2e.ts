@@ -84,6 +84,17 @@ describe('documents folder in the browser', () => {
     await page.reload();
     await page.waitForFunction(() => (window as unknown as { __layers?: unknown }).__layers);
     expect(await page.evaluate(() => (window as unknown as { __layers: Api }).__layers.reopened('_doc/9/p/b.txt'))).toBe('b1');
+
+    // downloads run in the files worker: whole, paused and resumed, cancelled, missing, blocked by a folder
+    const dl = (kind: string) => page.evaluate((k) => (window as unknown as { __downloads: { download(k: string): Promise<Record<string, unknown>> } }).__downloads.download(k), kind);
+    const whole = await dl('whole');
+    expect(whole).toMatchObject({ status: 200, md5: 'matches', sameBytes: true });
+    expect(whole.lastProgress).toBe(whole.size);
+    expect(whole.total).toBe(whole.size);
+    expect(await dl('pausedAtOnce')).toMatchObject({ status: 200, md5: 'matches', sameBytes: true, size: whole.size });
+    expect(await dl('aborted')).toMatchObject({ status: 0, md5: '', size: null });
+    expect(await dl('missing')).toMatchObject({ status: 404, md5: '', size: null });
+    expect(await dl('folderInTheWay')).toMatchObject({ status: 0, md5: '', folderKept: true });
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });

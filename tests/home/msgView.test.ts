@@ -6,6 +6,7 @@ import StarInfoView from '@/pages/activity/StarInfoView.vue';
 import { rowParts, rowTime, type Part, type Tab } from '@/pages/activity/msgView/rows';
 import { verHW } from '@/config/build';
 import { stack } from '@/platform/pageStack';
+import { newToken } from '../../devserver/state';
 
 const NOW = Date.UTC(2026, 11, 28, 4, 0, 0);
 beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }); vi.setSystemTime(NOW); });
@@ -119,5 +120,35 @@ describe('star information popup', () => {
     await inst().inits();
     await settle();
     expect(w.find('.star-info-body').text()).toContain('星星');
+  });
+});
+
+describe('notices of comments in the panel', () => {
+  it('shows the post\'s author a new comment and the replied writer a reply, from the community\'s own routes', async () => {
+    const comment = async (by: number, b: Record<string, unknown>) => {
+      const t = newToken();
+      kit().standIn.state.tokens.set(t, by);
+      const r = await kit().standIn.fetch(new Request('http://localhost:5260/api/community/commentReply/add', {
+        method: 'POST', headers: { 'content-type': 'application/json', token: t }, body: JSON.stringify({ dynamicsId: 1, commentReplyContent: 'Nice!', ...b }),
+      }));
+      expect(((await r.json()) as { code: number }).code).toBe(200);
+    };
+    // Lily's post 1 carries 1002's comment 1: 1001 answers it, then comments on the post himself
+    await comment(1001, { commentReplyType: 2, parentCommentReplyId: 1, quiltCommentReplyId: 1 });
+    await comment(1001, { commentReplyType: 1 });
+    kit().login({ id: 5001, mobile: '13700005001', nickName: 'Lily' });
+    const lily = (await hostComponent(MsgView, {}, [])).w;
+    await settle();
+    const rows = lily.findAll('.msg-row').map((r) => r.text());
+    expect(rows).toHaveLength(2);
+    for (const r of rows) expect(r).toMatch(/^你.*发布的动态有新的评论/);
+    await lily.findAll('.msg-link').find((l) => l.text() === '评论')!.trigger('click');
+    await settle();
+    expect(stack.at(-1)!.route).toBe('pages/shequ/MeForum/MeForum');
+    lily.unmount();
+    kit().login({ id: 1002, mobile: '13800000002', nickName: '小红' });
+    const hong = (await hostComponent(MsgView, {}, [])).w;
+    await settle();
+    expect(hong.find('.msg-row').text()).toContain('你对Lily发布的动态评论收到了回复');
   });
 });

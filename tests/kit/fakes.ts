@@ -5,7 +5,7 @@ import type { AdsImpl } from '@/platform/ads';
 import type { AppUpdateImpl, UpdateInfo } from '@/platform/appUpdate';
 import type { AppImpl } from '@/platform/app';
 import type { DrawingImpl, StageOptions } from '@/platform/drawing';
-import type { ChooseImageOptions, MediaImpl, PickedImage } from '@/platform/media';
+import type { ChooseImageOptions, MediaImpl, PickedImage, PickedVideo } from '@/platform/media';
 
 export interface FakeUi extends UiImpl {
   toasts: { title: string; icon?: ToastIcon }[];
@@ -319,21 +319,6 @@ export function fakeDrawing(): FakeDrawing {
   return f;
 }
 
-// picture picking: push outcomes; a pick with none left is a cancel
-export interface FakeMedia extends MediaImpl { picks: (PickedImage | Error)[]; asked: ChooseImageOptions[] }
-export function fakeMedia(): FakeMedia {
-  const f: FakeMedia = {
-    picks: [], asked: [],
-    async chooseImage(o) {
-      f.asked.push(o);
-      const next = f.picks.shift();
-      if (next instanceof Error) throw next;
-      return next ?? null;
-    },
-  };
-  return f;
-}
-
 // --- community ---
 import type { ImagePreviewImpl } from '@/platform/imagePreview';
 export interface FakePreview extends ImagePreviewImpl { shown: { urls: string[]; index: number }[] }
@@ -351,8 +336,7 @@ export function fakeKeyboard(): FakeKeyboard {
   };
 }
 
-// ---- publishing: picture and video picking ----
-import type { MediaPickImpl, PickedVideo } from '@/platform/mediaPick';
+// ---- picture and video picking ----
 import type { ShrinkOptions } from '@/platform/shrink';
 
 /** A tiny JPEG-looking file; `tag` makes its bytes (and so its digest) its own. */
@@ -366,7 +350,11 @@ export function mp4Bytes(size = 64): Blob {
   return new Blob([b], { type: 'video/mp4' });
 }
 
-export interface FakeMediaPick extends MediaPickImpl {
+export interface FakeMedia extends MediaImpl {
+  /** What the next cropped picks return; a pick with none left is a cancel. */
+  picks: (PickedImage | Error)[];
+  /** The options of each cropped pick. */
+  asked: ChooseImageOptions[];
   /** What the next picture choices return, one list per choice. */
   images: Blob[][];
   /** What the next video choices return. */
@@ -380,9 +368,15 @@ export interface FakeMediaPick extends MediaPickImpl {
   videoFails: boolean;
   videoRuns: number;
 }
-export function fakeMediaPick(): FakeMediaPick {
-  const f: FakeMediaPick = {
-    images: [], videos: [], imageCounts: [], runs: [], failRuns: new Set(), videoFails: false, videoRuns: 0,
+export function fakeMedia(): FakeMedia {
+  const f: FakeMedia = {
+    picks: [], asked: [], images: [], videos: [], imageCounts: [], runs: [], failRuns: new Set(), videoFails: false, videoRuns: 0,
+    async chooseImage(o) {
+      f.asked.push(o);
+      const next = f.picks.shift();
+      if (next instanceof Error) throw next;
+      return next ?? null;
+    },
     async chooseImages(count) { f.imageCounts.push(count); return (f.images.shift() ?? []).slice(0, count); },
     async chooseVideo() { return f.videos.shift() ?? null; },
     async compressImages(files, o, onProgress) {

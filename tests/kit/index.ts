@@ -27,8 +27,6 @@ import { fakeDrawing } from './fakes';
 import { fakeMedia } from './fakes';
 // community
 import { fakeImagePreview, fakeKeyboard } from './fakes';
-// publishing
-import { fakeMediaPick } from './fakes';
 // profile pages
 import { fakeServiceChat } from './fakes';
 
@@ -90,13 +88,11 @@ export interface Kit {
   signIn: ReturnType<typeof fakeSignIn>;
   /** Skeletal-animation stages: what each was asked to play. */
   drawing: ReturnType<typeof fakeDrawing>;
-  /** Album picks: push to `media.picks` (a cancel when none is left). */
+  /** Album picks: push to `media.picks` (a cancel when none is left); picture and video choices and their compression. */
   media: ReturnType<typeof fakeMedia>;
   // community
   preview: ReturnType<typeof fakeImagePreview>;
   keyboard: ReturnType<typeof fakeKeyboard>;
-  // publishing
-  mediaPick: ReturnType<typeof fakeMediaPick>;
   // profile pages
   serviceChat: ReturnType<typeof fakeServiceChat>;
   storage: Record<string, unknown>;
@@ -144,8 +140,6 @@ export function setupKit(): Kit {
   // community
   const preview = fakeImagePreview();
   const keyboard = fakeKeyboard();
-  // publishing
-  const mediaPick = fakeMediaPick();
   // profile pages
   const serviceChat = fakeServiceChat();
   const overrides = new Map<string, Override>();
@@ -171,12 +165,10 @@ export function setupKit(): Kit {
   };
   installPlatform({
     storage: mem, http: transport, ui, device: device.get, ads, appUpdate, app, orientation: async () => {}, audio,
-    fs: { docs, fetchStatic: (url) => standIn.fetch(new Request(url)) }, downloader: downloads.fetch, zip: inProcessZip,
+    fs: { docs, fetchStatic: (url) => standIn.fetch(new Request(url)) }, downloader: { fetch: downloads.fetch }, zip: inProcessZip,
     share, poster, recorder, permissions, signIn, drawing, media,
     // community
     imagePreview: preview, keyboard,
-    // publishing
-    mediaPick,
     // profile pages
     serviceChat,
   });
@@ -187,8 +179,6 @@ export function setupKit(): Kit {
     docs, downloads, share, poster, signIn, drawing, media,
     // community
     preview, keyboard,
-    // publishing
-    mediaPick,
     // profile pages
     serviceChat,
     storage: mem.data,

@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { findByText, kit, mountPage, settle, tap, topFrame } from '../kit';
 import { fs } from '@/platform/fs';
 import { matchUrl } from '@/pages/home/pk/handover';
@@ -135,5 +136,28 @@ describe('a speaking match', () => {
     await settle();
     expect(topFrame(w).attributes('data-route')).toBe('pages/home/index');
     expect(kit().calls('ranking/pkChallengeWarReportRecord/savePkChallengeWarReport')).toHaveLength(0);
+  });
+});
+
+describe('a speaking match against a seed opponent', () => {
+  it('meets the opponent\'s recorded answer and plays his recording from the stand-in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    kit().login({ nickName: '小明' });
+    // the built-in book's real page: every sentence a match draws from it was recorded
+    await kit().docs.write(['31', 'page002', 'page.json'], readFileSync('devserver/fixtures/books/61201/patch/31/page002/page.json'));
+    sentenceCount(2);
+    const w = await mountPage('/' + matchUrl('pages/home/SpeakPK', { pkType: 2, meRank: 4, item: { userid: 4103, nickname: '', ranking: 3 } }));
+    await vi.advanceTimersByTimeAsync(3200 + 30000);
+    await settle();
+    const asked = kit().calls('ranking/pkChallengeAnswerRecord/queryOpponentAnswerRecord')[0].body as { pkChallengeAnswerParamList: { englishTranslation: string }[] };
+    const english = asked.pkChallengeAnswerParamList[0].englishTranslation;
+    const stored = kit().standIn.state.stores.matches.recorded.find((a) => a.userId === 4103 && a.englishTranslation === english)!;
+    expect(topFrame(w).find('.s-other-score').text()).toBe(String(stored.answerScore));
+    await topFrame(w).find('[aria-label="播放对手录音"]').trigger('click');
+    const src = kit().audio.players.at(-1)!.src;
+    expect(src).toMatch(/^http:\/\/localhost:5260\/files\/recordings\/4103_61201_612_002_\d\d\.mp3$/);
+    const clip = await kit().standIn.fetch(new Request(src));
+    expect([clip.status, clip.headers.get('content-type')]).toEqual([200, 'audio/mpeg']);
+    expect((await clip.arrayBuffer()).byteLength).toBeGreaterThan(500);
   });
 });

@@ -1,5 +1,8 @@
-// The stand-in checks what a match page writes against the match it set up.
+// The stand-in checks what a match page writes against the match it set up, and answers it from the
+// boards' one PK board and the seed opponents' recordings.
 import { describe, it, expect } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { usableSentences } from '@/pages/home/pk/speakDraw';
 import { kit } from '../kit';
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> | null };
@@ -66,7 +69,7 @@ describe('war reports', () => {
       ...report(me.id, 4103, answers(me.id, 17, false), answers(4103, 17, true)), winnerUserId: 4103, loserUserId: me.id, pkVictory: 2,
       winnerAnswerRecordList: answers(4103, 17, true), loserAnswerRecordList: answers(me.id, 17, false),
     }, me.token);
-    const board = kit().standIn.state.stores.matches.boards.get('61201:word')!;
+    const board = kit().standIn.state.stores.boards.boards.get('61201:word')!;
     expect(board).not.toContain(me.id);
     // an update for another challenger is refused
     expect((await call('ranking/pkRankingRecord/updateTodayPkRankin', { bookId: 61201, challengerId: 4100, coverChallengerId: 4103, win: true }, me.token)).code).not.toBe(200);
@@ -99,5 +102,69 @@ describe('declarations', () => {
     expect(JSON.parse(sent.other)).toMatchObject({ id: me.id, nickName: '小明' });
     // once told, never again
     expect((await call('basics/tSystemNotice/insert', { userId: 4100, type: 10, levelname: 'b', other: '{}' }, me.token)).code).not.toBe(200);
+  });
+});
+
+describe('one PK board for the boards and the matches', () => {
+  type Row = { userid: number; ranking: number; pktotalscore: number; winsnumber: number; winprobability: number };
+  const live = async (token: string, kind = 'PkRankin') =>
+    (await call(`ranking/pkRankingRecord/queryRealTime${kind}`, { bookId: 61201 }, token)).data as { AllPkRankingRecordList: Row[]; MyPkRankingRecord: Row };
+
+  it('moves a board challenge\'s winner on the board the boards show, and counts the match in his figures', async () => {
+    const me = kit().login();
+    const before = (await live(me.token)).AllPkRankingRecordList.map((r) => r.userid);
+    const beaten = before[2];
+    await startMatch(me.token);
+    await call('ranking/pkRankingRecord/updateTodayPkRankin', { bookId: 61201, challengerId: me.id, coverChallengerId: beaten, win: true }, me.token);
+    expect((await call('ranking/pkChallengeWarReportRecord/savePkChallengeWarReport', report(me.id, beaten), me.token)).code).toBe(200);
+    const after = await live(me.token);
+    expect(after.AllPkRankingRecordList.map((r) => r.userid)).toEqual([before[0], before[1], me.id, ...before.slice(2)]);
+    // the win goods' first item is the PK score the board shows
+    expect(after.MyPkRankingRecord).toMatchObject({ userid: me.id, ranking: 3, pktotalscore: 20, winsnumber: 1, winprobability: 100 });
+    expect(kit().standIn.state.stores.matches.reports[0]).toMatchObject({ pkOldRanking: 9999, pkNewRanking: 3 });
+  });
+
+  it('lets every pupil on a board answer as an opponent', async () => {
+    const me = kit().login();
+    for (const [kind, recordType] of [['PkRankin', 2], ['LanguagePkRankin', 3]] as const) {
+      for (const row of (await live(me.token, kind)).AllPkRankingRecordList) {
+        const r = await call('ranking/pkChallengeAnswerRecord/queryOpponentAnswerRecord', {
+          bookId: 61201, opponentUserId: row.userid, recordType,
+          pkChallengeAnswerParamList: [{ englishTranslation: 'Hello! I\'m Mike.', chineseTranslation: '你好！我是迈克。', subjectOrderId: 0, subjectType: 1 }],
+        }, me.token);
+        expect([row.userid, (r.data as unknown as unknown[]).length]).toEqual([row.userid, 1]);
+      }
+    }
+  });
+});
+
+describe('seed opponents\' recordings', () => {
+  it.each([
+    [61201, 'devserver/fixtures/books/61201/patch/31/page003/page.json'],
+    [61301, 'devserver/fixtures/books/61301/book/41/page002/page.json'],
+    [61401, 'devserver/fixtures/books/61401/book/51/page004/page.json'],
+  ])('gives every pupil of book %i\'s speaking board a recorded answer and a recording to play', async (bookId, page) => {
+    const me = kit().login();
+    const s = usableSentences(JSON.parse(readFileSync(page, 'utf8')), '/x/').at(-1)!;
+    const rows = ((await call('ranking/pkRankingRecord/queryRealTimeLanguagePkRankin', { bookId }, me.token)).data as { AllPkRankingRecordList: { userid: number }[] }).AllPkRankingRecordList;
+    expect(rows.length).toBeGreaterThan(0);
+    for (const { userid } of rows) {
+      const answer = await call('ranking/pkChallengeAnswerRecord/queryOpponentAnswerRecord', {
+        bookId, opponentUserId: userid, recordType: 3,
+        pkChallengeAnswerParamList: [{ englishTranslation: s.textEN, chineseTranslation: s.textZW, subjectOrderId: 0, subjectType: 1 }],
+      }, me.token);
+      const stored = kit().standIn.state.stores.matches.recorded.find((a) => a.userId === userid && a.bookId === bookId && a.englishTranslation === s.textEN)!;
+      expect(answer.data).toEqual([{ answerTime: stored.answerTime, answerScore: stored.answerScore! / 2 }]);
+      const found = await call('basics/languageMp3/selectAll', { mp3Url: `${userid}_${bookId}_${s.sentenceId}`, page: 1, pageSize: 1, userId: userid }, me.token);
+      const url = (found.data as unknown as { records: { mp3Url: string }[] }).records[0].mp3Url;
+      const clip = await kit().standIn.fetch(new Request(url));
+      expect([clip.status, clip.headers.get('content-type')]).toEqual([200, 'audio/mpeg']);
+    }
+  });
+
+  it('serves no file outside the recordings', async () => {
+    for (const name of ['..%2Fmatches.json', 'index.json', 'nobody.mp3']) {
+      expect((await kit().standIn.fetch(new Request(`http://localhost:5260/files/recordings/${name}`))).status).toBe(404);
+    }
   });
 });

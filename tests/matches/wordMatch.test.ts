@@ -145,7 +145,7 @@ describe('a whole word match', () => {
     expect(notice).toMatchObject({ userId: 4103, type: 10 });
     expect(findByText(w, '胜者宣言')).toBeUndefined();
     // the board moved the winner to the beaten pupil's place
-    expect(kit().standIn.state.stores.matches.boards.get(`${saved.bookId}:word`)![0]).toBe(report.userId);
+    expect(kit().standIn.state.stores.boards.boards.get(`${saved.bookId}:word`)!.indexOf(report.userId as number) + 1).toBe(OPPONENT.ranking);
   });
 });
 

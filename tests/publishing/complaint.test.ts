@@ -24,7 +24,7 @@ async function fill(w: VueWrapper, desc = '希望增加夜间模式') {
   await topFrame(w).find('textarea').setValue(desc);
 }
 async function addPictures(w: VueWrapper, n: number) {
-  kit().mediaPick.images.push(Array.from({ length: n }, (_, i) => jpegBytes('c' + i)));
+  kit().media.images.push(Array.from({ length: n }, (_, i) => jpegBytes('c' + i)));
   await topFrame(w).find('[aria-label=添加图片]').trigger('click');
   await settle(10);
 }
@@ -100,7 +100,7 @@ describe('complaint form', () => {
     kit().login();
     const w = await open('/pages/complaint/complaint?type=2&index=2');
     await addPictures(w, 3);
-    expect(kit().mediaPick.runs[0].o.quality).toBe(0.85);
+    expect(kit().media.runs[0].o.quality).toBe(0.85);
     expect(topFrame(w).find('[aria-label=添加图片]').exists()).toBe(false);
     await topFrame(w).find('[aria-label=删除图片3]').trigger('click');
     await settle();

@@ -57,7 +57,7 @@ async function send(w: VueWrapper, ms = 3000) {
   await settle();
 }
 async function addPictures(w: VueWrapper, tags: string[]) {
-  kit().mediaPick.images.push(tags.map(jpegBytes));
+  kit().media.images.push(tags.map(jpegBytes));
   await topFrame(w).find('[aria-label=添加图片]').trigger('click');
   await settle(10);
 }
@@ -156,7 +156,7 @@ describe('compose page: pictures', () => {
     const me = kit().login();
     const w = await open();
     await addPictures(w, ['a', 'b', 'c']);
-    expect(kit().mediaPick.runs.map((r) => [r.o.quality, r.o.bound, r.count])).toEqual([[0.8, 2500, 3], [0.8, 800, 3]]);
+    expect(kit().media.runs.map((r) => [r.o.quality, r.o.bound, r.count])).toEqual([[0.8, 2500, 3], [0.8, 800, 3]]);
     expect(topFrame(w).findAll('.cd-pic')).toHaveLength(3);
     // with pictures the video tile goes
     expect(topFrame(w).find('[aria-label=添加视频]').exists()).toBe(false);
@@ -247,7 +247,7 @@ describe('compose page: pictures', () => {
     fakeClock();
     kit().login();
     const w = await open();
-    kit().mediaPick.failRuns.add(0);
+    kit().media.failRuns.add(0);
     await addPictures(w, ['a']);
     expect(kit().ui.loading).toBe(false);
     expect(kit().toastTexts()).toEqual(['图片处理失败，请重新选择']);
@@ -255,10 +255,10 @@ describe('compose page: pictures', () => {
     await addPictures(w, ['a', 'b']);
     expect(topFrame(w).findAll('.cd-pic')).toHaveLength(2);
     // seven more can be asked for at most
-    kit().mediaPick.images.push([]);
+    kit().media.images.push([]);
     await topFrame(w).find('[aria-label=添加图片]').trigger('click');
     await settle();
-    expect(kit().mediaPick.imageCounts.at(-1)).toBe(7);
+    expect(kit().media.imageCounts.at(-1)).toBe(7);
   });
 });
 
@@ -269,7 +269,7 @@ describe('compose page: video', () => {
     fakeClock();
     const me = kit().login();
     const w = await open();
-    kit().mediaPick.videos.push(picked(4));
+    kit().media.videos.push(picked(4));
     await tap(w, '视频');
     await settle(10);
     expect(kit().docs.files.has('poster.png')).toBe(true);
@@ -299,8 +299,8 @@ describe('compose page: video', () => {
     fakeClock();
     kit().login();
     const w = await open();
-    kit().mediaPick.videoFails = fails;
-    kit().mediaPick.videos.push(picked(mb));
+    kit().media.videoFails = fails;
+    kit().media.videos.push(picked(mb));
     await tap(w, '视频');
     await settle(10);
     const shownToasts = kit().toastTexts();
@@ -315,7 +315,7 @@ describe('compose page: video', () => {
     kit().login();
     const w = await open();
     let finish!: () => void;
-    const mp = kit().mediaPick;
+    const mp = kit().media;
     mp.compressVideo = (file) => new Promise((res) => { finish = () => res({ file, ext: 'mp4' }); });
     mp.videos.push(picked(20));
     await tap(w, '视频');
@@ -336,7 +336,7 @@ describe('compose page: video', () => {
     fakeClock();
     kit().login();
     const w = await open();
-    kit().mediaPick.videos.push(picked(4));
+    kit().media.videos.push(picked(4));
     await tap(w, '视频');
     await settle(10);
     await write(w);

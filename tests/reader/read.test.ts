@@ -28,6 +28,8 @@ function holdReads(match: (path: string) => boolean): () => void {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  // speaking opens by itself outside the served hours (8–20): these cases read in the day
+  vi.setSystemTime(new Date('2026-03-02T10:00:00+08:00'));
 });
 afterEach(() => { vi.useRealTimers(); });
 

@@ -1,6 +1,6 @@
 // The compose page's compression, run on generated photos and a generated video.
 import { BufferTarget, CanvasSource, Mp4OutputFormat, Output, QUALITY_VERY_HIGH } from 'mediabunny';
-import { browserMediaPick } from '@/platform/mediaPick';
+import { browserMedia } from '@/platform/media';
 
 let photos: Blob[] = [];
 let video: Blob | null = null;
@@ -54,8 +54,8 @@ async function compressPhotos(bound: number): Promise<{ ms: number; longest: num
   let last = performance.now();
   const tick = setInterval(() => { const now = performance.now(); longest = Math.max(longest, now - last - 10); last = now; }, 10);
   const t0 = performance.now();
-  const first = await browserMediaPick.compressImages(photos, { quality: 0.8, bound });
-  const second = await browserMediaPick.compressImages(first.filter((b): b is Blob => !!b), { quality: 0.8, bound: 800 });
+  const first = await browserMedia.compressImages(photos, { quality: 0.8, bound });
+  const second = await browserMedia.compressImages(first.filter((b): b is Blob => !!b), { quality: 0.8, bound: 800 });
   const ms = performance.now() - t0;
   clearInterval(tick);
   await new Promise((r) => setTimeout(r, 50));
@@ -91,7 +91,7 @@ async function makeVideo(seconds: number, fps: number): Promise<number> {
 
 async function compressVideo(): Promise<{ ms: number; size: number; ext: string }> {
   const t0 = performance.now();
-  const out = await browserMediaPick.compressVideo(video!);
+  const out = await browserMedia.compressVideo(video!);
   return { ms: performance.now() - t0, size: out.file.size, ext: out.ext };
 }
 

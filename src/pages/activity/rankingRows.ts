@@ -2,7 +2,7 @@
 import { navigateTo } from '@/platform/pageStack';
 import { ui } from '@/platform/ui';
 import { toUserInfoId } from '@/utils/StrUtils';
-import { DEFAULT_HEAD } from '@/utils/headLayers';
+import { DEFAULT_HEAD, type HeadFields } from '@/utils/headLayers';
 import { averageScore, timeText, type RankingRow } from '@/utils/rankingRules';
 
 const S = '../../static/';
@@ -19,11 +19,6 @@ export const rowCount = (row: RankingRow | null | undefined, speaking: boolean):
 
 export const rowSecond = (row: RankingRow | null | undefined, speaking: boolean): string =>
   (speaking ? averageScore(row?.scoreNumber, row?.evaluationNumber) : timeText(row?.useTime));
-
-interface HeadFields {
-  headImage?: string; pendant?: string; pendantDueTime?: number | string;
-  decorate?: string; decorateDueTime?: number | string; titleUrl?: string;
-}
 
 /** The avatar's props from a row or a user record; the default head when it has none. */
 export function headOf(who: HeadFields | null | undefined) {

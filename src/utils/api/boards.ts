@@ -3,6 +3,7 @@
 // popularity list and its votes, the raid schedule, board and reward.
 import type { Opponent } from '@/pages/activity/boards/pkItem';
 import { get, getData, post, postData, type Envelope, type RecordPage } from './index';
+import type { HeadFields } from '@/utils/headLayers';
 
 export interface PkRule { type?: number; param1?: number | string; param2?: number | string; param3?: number | string }
 export interface StrategyRule { min?: number | string; max?: number | string; strategyValue?: number | string }
@@ -106,9 +107,8 @@ export function reflectionsEvaluate(uid: unknown, type: 1 | 2): Promise<Envelope
 
 export interface Raid { todaySessionNum?: number | string; activitiesState?: number | string; residueMinutes?: number | string; rankingType?: number | string }
 export interface RaidQuery { rankingActivitiesType: 1; todaySessionNum: number; rankingType: number }
-export interface RaidRow {
-  ranking?: number | string; userId?: number | string; nickName?: string; mobile?: string; headImage?: string;
-  pendant?: string; pendantDueTime?: number | string; decorate?: string; decorateDueTime?: number | string; titleUrl?: string;
+export interface RaidRow extends HeadFields {
+  ranking?: number | string; userId?: number | string; nickName?: string; mobile?: string;
   userScore?: number | string; totalScore?: number | string;
 }
 export interface RaidBoard {

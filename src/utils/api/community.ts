@@ -1,19 +1,14 @@
 // Community calls: posts, likes, comments and corrections, topics, banners, bans, unread comments.
 import { getData, post, postData, uploadFile, type RecordPage } from './index';
 import type { BanInfo, UserInfo } from '@/utils/app';
+import type { HeadFields } from '@/utils/headLayers';
 
 /** A post as the server lists it. */
-export interface Post {
+export interface Post extends HeadFields {
   dynamicsId: number;
   userId: number;
   nickName?: string;
   mobile?: string;
-  headImage?: string;
-  pendant?: string;
-  pendantDueTime?: number | string;
-  decorate?: string;
-  decorateDueTime?: number | string;
-  titleUrl?: string;
   createTime?: string;
   dynamicsEnglishContent?: string;
   dynamicsChineseContent?: string;
@@ -94,7 +89,7 @@ export interface Topic {
 export interface Banner { bannerImgUrl?: string; bannerJumpType?: number | string; bannerJumpUrl?: string }
 
 export interface DarkRoomRow {
-  userVO?: { id?: number; nickName?: string; mobile?: string; headImage?: string; pendant?: string; pendantDueTime?: number | string; decorate?: string; decorateDueTime?: number | string; titleUrl?: string };
+  userVO?: HeadFields & { id?: number; nickName?: string; mobile?: string };
   userBanType?: number;
   punishReason?: string;
   banEndTime?: string;

@@ -1,9 +1,10 @@
 // The lottery activities, their first-prize winners and the draw.
 import { post, type Envelope } from './index';
+import type { HeadFields } from '@/utils/headLayers';
 import type { Activity, DrawResult, Prize } from '@/pages/lottery/lottery/lotteryRules';
 
 export interface ActivityReply { prizeVoList?: Prize[]; activityBasicsVO?: Activity; surplusTimeStamp?: number; drawTimes?: number }
-export interface Winner { userVO?: { headImage?: string; decorate?: string; decorateDueTime?: number | string; pendant?: string; pendantDueTime?: number | string; titleUrl?: string } }
+export interface Winner { userVO?: HeadFields }
 
 export function lookActivity(activityType: number): Promise<Envelope<ActivityReply>> {
   return post<ActivityReply>('community/activityConfig/lookActivity', { activityType });

@@ -27,3 +27,39 @@ async function reopened(path: string): Promise<string | null> {
 }
 
 Object.assign(window, { __layers: { count: LAYER_CASES.length, run, reopened } });
+
+// Downloads through the files worker, as the app runs them in the browser.
+import { createDownload, setDownloads } from '@/platform/downloader';
+import { md5Hex } from '@/platform/crypto';
+import { firstPaintDone } from '@/platform/firstPaint';
+
+setDownloads({ fetch: (u, i) => fetch(u, i), worker: true });
+// the app's downloads wait for its first screen; this page has drawn all it will
+firstPaintDone();
+
+interface DownloadOutcome { status: number; md5: string; size: number | null; sameBytes: boolean; lastProgress: number; total: number; folderKept?: boolean }
+
+async function download(kind: 'whole' | 'pausedAtOnce' | 'aborted' | 'missing' | 'folderInTheWay'): Promise<DownloadOutcome> {
+  const r = await root();
+  for await (const k of r.keys()) await r.removeEntry(k, { recursive: true });
+  setFs(opfsStore());
+  const url = location.origin + (kind === 'missing' ? '/packages/book-999.zip' : '/packages/book-61401.zip');
+  if (kind === 'folderInTheWay') await fs.writeFile('_doc/book-61401.zip/keep.txt', 'mine');
+  const t = createDownload(url);
+  let lastProgress = 0;
+  let total = 0;
+  t.onProgress((p) => { lastProgress = p.downloaded; total = p.total; });
+  t.start();
+  if (kind === 'pausedAtOnce') { t.pause(); await new Promise((ok) => setTimeout(ok, 50)); t.resume(); }
+  if (kind === 'aborted') t.abort();
+  const res = await t.done;
+  const stat = await fs.stat(t.filePath);
+  const own = stat?.kind === 'file' ? await fs.readBytes(t.filePath) : null;
+  const fresh = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  const sameBytes = !!own && own.length === fresh.length && own.every((b, i) => b === fresh[i]);
+  const out: DownloadOutcome = { status: res.status, md5: own && res.md5 === (await md5Hex(own)) ? 'matches' : res.md5, size: stat?.kind === 'file' ? stat.size : null, sameBytes, lastProgress, total };
+  if (kind === 'folderInTheWay') out.folderKept = (await fs.readText('_doc/book-61401.zip/keep.txt').catch(() => null)) === 'mine';
+  return out;
+}
+
+Object.assign(window, { __downloads: { download } });

@@ -4,7 +4,7 @@ import { ref, onScopeDispose } from 'vue';
 import { ui } from '@/platform/ui';
 import { fs } from '@/platform/fs';
 import { permissions } from '@/platform/permissions';
-import { mediaPick } from '@/platform/mediaPick';
+import { media } from '@/platform/media';
 import { navigateBack } from '@/platform/pageStack';
 import { getUserId } from '@/utils/app';
 import { failText } from '@/utils/api';
@@ -23,11 +23,11 @@ export function useComplaintForm(form: ComplaintForm, imgNum: () => number) {
 
   async function addPictures(): Promise<void> {
     permissions.explain(ALBUM_TITLE, ALBUM_TEXT2);
-    const files = await mediaPick.chooseImages(imgNum() - form.imgs.length);
+    const files = await media.chooseImages(imgNum() - form.imgs.length);
     if (!files.length) return;
     ui.showLoading('图片优化中...', true);
     try {
-      const out = await mediaPick.compressImages(files, { quality: 0.85, bound: DEFAULT_BOUND });
+      const out = await media.compressImages(files, { quality: 0.85, bound: DEFAULT_BOUND });
       for (const b of out) {
         if (!b || form.imgs.length >= imgNum()) continue;
         const path = `${DIR}${Date.now()}_${++seq}.jpg`;

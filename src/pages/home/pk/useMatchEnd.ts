@@ -172,5 +172,8 @@ export function useMatchEnd(speaking: boolean, query: Ref<MatchQuery>, getView: 
   /** A declaration is offered on a won promotion challenge whose report id is known. */
   const canDeclare = computed(() => won.value && reportId.value > 0 && query.value.pageKind === 2);
 
-  return { canDeclare, resultShown, won, reportId, notSaved, showGet, showLeave, winGoods, lossGoods, loadGoods, finish, declare, sharePoster };
+  return {
+    canDeclare, resultShown, won, reportId, notSaved, showGet, showLeave, winGoods, lossGoods, loadGoods, finish, declare, sharePoster,
+    closeGet: () => { showGet.value = false; }, openLeave: () => { showLeave.value = true; }, closeLeave: () => { showLeave.value = false; },
+  };
 }

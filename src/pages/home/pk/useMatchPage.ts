@@ -6,6 +6,8 @@ import { ui } from '@/platform/ui';
 import { getBookId, getUserInfo } from '@/utils/app';
 import { matchOpponent } from '@/utils/api/matches';
 import type { MatchShellInstance } from './MatchShell.vue';
+import type { ResultRow } from './scoring';
+import type { MatchSides } from './useMatchSides';
 import { displayName, matchTitle, needsMatching, opponentFromItem, readQuery, type MatchQuery, type Opponent } from './handover';
 import { useMatchClock } from './useMatchClock';
 import { sound, useMatchSounds } from './useMatchSounds';
@@ -15,6 +17,8 @@ import { leaveMatch } from './leave';
 
 export interface MatchPageOptions {
   speaking: boolean;
+  /** Both sides' scores, badges and answer records, as the page's questions keep them. */
+  sides: MatchSides;
   /** The route's own title, kept by a promotion challenge. */
   routeTitle: string;
   /** Seconds a question may take. */
@@ -48,6 +52,9 @@ export function useMatchPage(o: MatchPageOptions) {
   const otherName = computed(() => (opponent.value ? displayName(opponent.value.opponentNickName, opponent.value.opponentMobile) : ''));
   const started = computed(() => matching.step.value === 'apart' || matching.step.value === 'gone');
   const result = computed<'' | 'win' | 'fail'>(() => (end.resultShown.value ? (end.won.value ? 'win' : 'fail') : ''));
+  const rows = ref<ResultRow[]>([]);
+  /** A won word match shares only from a promotion challenge; no raid match shares. */
+  const canShare = computed(() => end.won.value && (o.speaking || query.value.pageKind === 2) && query.value.startGroup !== 1 && !end.notSaved.value);
 
   onLoad((qry) => {
     query.value = readQuery(qry);
@@ -101,13 +108,27 @@ export function useMatchPage(o: MatchPageOptions) {
     return false;
   }
 
+  /** Shows the result rows with the closing sound, then ends the match with both sides as they stand. */
+  function finishWith(resultRows: ResultRow[], myRate: string, otherRate: string): void {
+    const { me, other, meList, otherList } = o.sides;
+    rows.value = resultRows;
+    sounds.play(sound(me.score > other.score ? 'done_good' : 'done_come_on'));
+    void end.finish({
+      bookId: bookId.value, player: player.value, opponent: opponent.value!, myScore: me.score, otherScore: other.score,
+      myCombo: me.combo, otherCombo: other.combo, myRate, otherRate, meList: meList.value, otherList: otherList.value,
+    });
+  }
+
   /** Runs the matching animation; `begin` opens the first question. */
   function runMatching(begin: () => void): void {
     matching.run(matchingDelay(!needsMatching(query.value)), begin);
   }
 
   return {
-    query, title, player, bookId, opponent, escape, warn, posterName, shell, sounds, clock, matching, end,
-    myName, otherName, started, result, back, stopWith, isStopped: () => stopped, getOpponent, runMatching, leaveMatch,
+    speaking: o.speaking, sides: o.sides, query, title, player, bookId, opponent, escape, warn, posterName, shell, sounds, clock, matching, end,
+    myName, otherName, started, result, rows, canShare, back, stay: () => { escape.value = false; }, stopWith, isStopped: () => stopped,
+    getOpponent, runMatching, finishWith, leaveMatch,
   };
 }
+
+export type MatchPage = ReturnType<typeof useMatchPage>;

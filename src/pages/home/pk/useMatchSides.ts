@@ -13,3 +13,5 @@ export function useMatchSides() {
     otherList: ref<AnswerRecord[]>([]),
   };
 }
+
+export type MatchSides = ReturnType<typeof useMatchSides>;

@@ -23,7 +23,8 @@ export function useMatchSounds() {
   function play(path: string, button = 0): void {
     dropClip();
     if (!shown.value || !path) return;
-    const p = audio.createPlayer(fs.resolve(path));
+    // the opponent's recording is a server address; the other clips are app files
+    const p = audio.createPlayer(/^https?:\/\//i.test(path) ? path : fs.resolve(path));
     clip = p;
     playing.value = button;
     const done = () => { if (clip === p) playing.value = 0; };

@@ -4,7 +4,7 @@ import { ref, watch, onScopeDispose, type Ref } from 'vue';
 import { ui } from '@/platform/ui';
 import { fs } from '@/platform/fs';
 import { permissions } from '@/platform/permissions';
-import { mediaPick } from '@/platform/mediaPick';
+import { media } from '@/platform/media';
 import { getUserId, setPlayVideo } from '@/utils/app';
 import { navigateTo } from '@/platform/pageStack';
 import { failText } from '@/utils/api';
@@ -57,13 +57,13 @@ export function useComposeMedia(o: { sending: Ref<boolean>; isSend: Ref<boolean>
   async function choosePictures(): Promise<void> {
     if (imgsIng.value) return;
     permissions.explain(ALBUM_TITLE, ALBUM_TEXT);
-    const files = await mediaPick.chooseImages(MAX_PICTURES - imgs.value.length);
+    const files = await media.chooseImages(MAX_PICTURES - imgs.value.length);
     if (!files.length) return;
     imgsIng.value = true;
     ui.showLoading('图片优化中...', true);
     try {
       const bound = verType === verIOS ? 1500 : 2500;
-      const first = (await mediaPick.compressImages(files, { quality: 0.8, bound })).filter((b): b is Blob => !!b);
+      const first = (await media.compressImages(files, { quality: 0.8, bound })).filter((b): b is Blob => !!b);
       imgsIng.value = false;
       const added: { entry: ComposePicture; blob: Blob }[] = [];
       for (const b of first) {
@@ -74,7 +74,7 @@ export function useComposeMedia(o: { sending: Ref<boolean>; isSend: Ref<boolean>
       }
       if (!added.length) throw new Error('nothing compressed');
       imgsIng.value = true;
-      const second = await mediaPick.compressImages(added.map((a) => a.blob), { quality: 0.8, bound: 800 });
+      const second = await media.compressImages(added.map((a) => a.blob), { quality: 0.8, bound: 800 });
       const thumbs = await Promise.all(second.map((b) => (b ? keep(b, 'jpg') : null)));
       matchThumbs(imgs.value, thumbs);
       // an entry without a thumbnail could never be uploaded: it goes, and the pupil hears why
@@ -175,7 +175,7 @@ export function useComposeMedia(o: { sending: Ref<boolean>; isSend: Ref<boolean>
     permissions.explain(ALBUM_TITLE, ALBUM_TEXT);
     let picked;
     try {
-      picked = await mediaPick.chooseVideo();
+      picked = await media.chooseVideo();
     } catch {
       picked = null;
     }
@@ -200,7 +200,7 @@ export function useComposeMedia(o: { sending: Ref<boolean>; isSend: Ref<boolean>
     } else ui.showLoading('正在加载...', true);
     let ok = false;
     try {
-      const out = await mediaPick.compressVideo(picked.file, (share) => {
+      const out = await media.compressVideo(picked.file, (share) => {
         progressNum.value = Math.max(progressNum.value, Math.min(99, Math.floor(share * 99)));
       });
       await takeVideo(out.file, out.ext);
@@ -244,7 +244,7 @@ export function useComposeMedia(o: { sending: Ref<boolean>; isSend: Ref<boolean>
   watch(videoPath, async (path) => {
     if (!path) return;
     try {
-      const jpeg = await mediaPick.posterFrame(await fs.readBlob(path), POSTER_AT);
+      const jpeg = await media.posterFrame(await fs.readBlob(path), POSTER_AT);
       if (videoPath.value !== path) return;
       await fs.writeFile(POSTER_PATH, jpeg);
       await getVideoPoster(POSTER_PATH);
