@@ -49,6 +49,8 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
   let pageGen = 0;
   /** Folder whose index was read last: another book drops the pictures and hotspots of the old one. */
   let indexedFolder = '';
+  /** Page whose neighbourhood of pictures was asked for last. */
+  let picCenter = 0;
   const afterFrame = () => new Promise<void>((done) => requestAnimationFrame(() => life.later(0, done)));
 
   /** The page file of a position; the guide sample has the one page file it is read on. */
@@ -127,7 +129,9 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
    */
   async function loadPictures(center: number) {
     const folder = book.publicPath;
-    const near = (i: number) => Math.abs(i - book.pos) <= AHEAD;
+    picCenter = center;
+    // a later call moves the centre: what this one resolves late is kept only if still near it
+    const near = (i: number) => Math.abs(i - picCenter) <= AHEAD;
     // per page, not a new object: a page whose picture stays is not rendered again
     for (const k of Object.keys(book.pics).map(Number)) if (!near(k)) delete book.pics[k];
     for (const d of [0, 1, -1, 2, -2]) {
