@@ -26,9 +26,6 @@ export interface StageOptions {
 export interface SpineStage {
   /** Sets the animation of track 0; false when the skeleton has no such animation. */
   play(name: string, loop: boolean): boolean;
-  /** Stops drawing (and following the pointer) until resume; the figure resumes where it stopped. */
-  pause(): void;
-  resume(): void;
   destroy(): void;
 }
 

@@ -52,18 +52,8 @@ export async function mountSpineStage(el: HTMLElement, o: StageOptions): Promise
   };
   play(o.animation, o.loop);
   app.stage.addChild(figure);
-  // the event system follows every pointer move of the document and keeps a ticker of its own
-  const events = (app.renderer as unknown as { events?: { setTargetElement(el: HTMLElement | null): void } }).events;
-  const follow = (on: boolean) => events?.setTargetElement(on ? view : null);
   return {
     play,
-    pause() { app.ticker.stop(); follow(false); },
-    resume() {
-      // the figure takes up its animation where it stopped rather than jumping over the pause
-      (figure as unknown as { lastTime: number }).lastTime = 0;
-      follow(true);
-      app.ticker.start();
-    },
     destroy() { app.destroy(true, { children: true }); },
   };
 }

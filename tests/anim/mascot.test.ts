@@ -1,10 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { kit, mountPage, settle } from '../kit';
+import { kit, settle } from '../kit';
 import { hostComponent } from '../rankings/host';
 import AnimDuz, { type AnimDuzInstance } from '@/components/AnimDuz/AnimDuz.vue';
 import AnimGroupAttack from '@/pages/activity/AnimGroupAttack.vue';
 import { storage } from '@/platform/storage';
-import { navigateBack, navigateTo } from '@/platform/pageStack';
 
 async function mascot() {
   const h = await hostComponent<AnimDuzInstance>(AnimDuz, {}, ['playEnd']);
@@ -78,19 +77,6 @@ describe('home mascot', () => {
     own.pause();
     await settle();
     expect(log).toHaveLength(1);
-  });
-
-  it('stops drawing while its page is under another and goes on when the page is back on top', async () => {
-    await mountPage('/pages/home/index');
-    await settle(12);
-    const st = kit().drawing.stages.find((s) => s.options.width === 380)!;
-    expect(st.paused).toBe(false);
-    navigateTo('/pages/profile/about');
-    await settle();
-    expect(st.paused).toBe(true);
-    navigateBack();
-    await settle();
-    expect([st.paused, st.destroyed]).toEqual([false, false]);
   });
 
   it('raises nothing when its role cannot be read', async () => {

@@ -295,14 +295,14 @@ export function fakePermissions(): FakePermissions {
 }
 
 // skeletal animations: stages record what they were asked to play
-export interface FakeStage { el: HTMLElement; options: StageOptions; played: [string, boolean][]; destroyed: boolean; paused: boolean }
+export interface FakeStage { el: HTMLElement; options: StageOptions; played: [string, boolean][]; destroyed: boolean }
 export interface FakeDrawing extends DrawingImpl { stages: FakeStage[]; fail: boolean; animations: string[] | null }
 export function fakeDrawing(): FakeDrawing {
   const f: FakeDrawing = {
     stages: [], fail: false, animations: null,
     async mount(el, options) {
       if (f.fail) return null;
-      const st: FakeStage = { el, options, played: [[options.animation, options.loop]], destroyed: false, paused: false };
+      const st: FakeStage = { el, options, played: [[options.animation, options.loop]], destroyed: false };
       f.stages.push(st);
       return {
         play(name, loop) {
@@ -310,8 +310,6 @@ export function fakeDrawing(): FakeDrawing {
           st.played.push([name, loop]);
           return true;
         },
-        pause() { st.paused = true; },
-        resume() { st.paused = false; },
         destroy() { st.destroyed = true; },
       };
     },

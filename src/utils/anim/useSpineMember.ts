@@ -4,7 +4,6 @@ import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
 import { drawing, type SpineStage } from '@/platform/drawing';
 import { fs } from '@/platform/fs';
 import { getDeviceInfo } from '@/platform/device';
-import { useStageWhileShown } from './pageStage';
 import { DRAWINGS, origin, stageSize, type MemberName } from './members';
 
 const SPINE_DIR = 'static/spine/';
@@ -21,7 +20,6 @@ export function useSpineMember(name: MemberName, value: Ref<string>, el: Ref<HTM
   let remembered = d.first;
   let stage: SpineStage | null = null;
   let gone = false;
-  const whileShown = useStageWhileShown();
 
   // a change reaches the drawing after the current turn; a turn that ends where it began delivers nothing
   watch(value, (v) => {
@@ -40,7 +38,7 @@ export function useSpineMember(name: MemberName, value: Ref<string>, el: Ref<HTM
       if (gone) return;
       const first = d.remembers ? remembered : d.first;
       stage = await drawing.mount(host, { ...size, ...at, scale: d.scale, skin: d.skin, skeleton, animation: first, loop: d.firstLoop });
-      if (gone) stage?.destroy(); else whileShown(stage);
+      if (gone) stage?.destroy();
     } catch (e) {
       // a missing skeleton leaves the stage empty
       console.warn(`[anim] ${name} not loaded`, (e as Error)?.message ?? e);
