@@ -154,15 +154,15 @@ export default async function (ctx: BenchContext): Promise<void> {
     await context.addInitScript('window.__name = (f) => f');
     const page = await context.newPage();
     await page.goto(base);
-    await page.getByText('当前课本').waitFor({ timeout: 30000 });
     await page.getByRole('button', { name: '书架' }).click();
     await page.getByText('三年级性能测试书').click();
     await page.getByRole('button', { name: '确定' }).click();
-    await page.getByText('当前课本：三年级性能测试书').waitFor({ timeout: 120000 });
+    // the home page, back from the shelf, says where the new book opens
+    await page.getByText('点击书籍封面可进入阅读').waitFor({ timeout: 120000 });
     await page.evaluate((id) => localStorage.setItem('app:current', JSON.stringify(`${id}-2`)), BOOK_ID);
     await page.goto(base);
     // the book has no patch on the stand-in: its cover opens the reader at once
-    await page.getByText('点读课本').click();
+    await page.getByRole('button', { name: '点读课本' }).click();
     const cdp: CDPSession = await context.newCDPSession(page);
     const reader = page.locator('.read .swiper');
     await reader.waitFor({ timeout: 30000 });

@@ -221,6 +221,21 @@ describe('reader pages', () => {
     expect(kit().storage.current).toBe('9-10');
   });
 
+  it('a swipe finds the picture of its new neighbour already read', async () => {
+    await writeBook({ pages: 20 });
+    const w = await openReader();
+    await advance(100);
+    // no picture can be read from here on: the turn shows what was read ahead
+    holdReads((path) => path.endsWith('.jpg'));
+    const pager = w.find('.swiper');
+    await pager.trigger('pointerdown', { clientX: 300, clientY: 300 });
+    await pager.trigger('pointermove', { clientX: 100, clientY: 303 });
+    await pager.trigger('pointerup', { clientX: 100, clientY: 303 });
+    await advance(600);
+    expect(kit().storage.current).toBe('9-3');
+    expect(w.findAll('.swiper-item').map((e) => [e.attributes('id'), e.find('img.read-pic').exists()])).toEqual([['item2', true], ['item3', true], ['item4', true]]);
+  });
+
   it('the contents button reopens the reader on the first contents page without touching current', async () => {
     await writeBook();
     const w = await openReader();

@@ -13,6 +13,9 @@ import type { PageSwiperInstance } from './PageSwiper.vue';
 import type { EntryModeState } from './useEntryMode';
 import type { Lifetime } from './useLifetime';
 
+/** Pages on either side of the one on screen whose pictures are kept resolved. */
+const AHEAD = 2;
+
 export function usePager(life: Lifetime, { entry }: EntryModeState) {
   const pager = ref<PageSwiperInstance>();
   const book = reactive({
@@ -46,6 +49,9 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
   let pageGen = 0;
   /** Folder whose index was read last: another book drops the pictures and hotspots of the old one. */
   let indexedFolder = '';
+  /** Page whose neighbourhood of pictures was asked for last. */
+  let picCenter = 0;
+  const afterFrame = () => new Promise<void>((done) => requestAnimationFrame(() => life.later(0, done)));
 
   /** The page file of a position; the guide sample has the one page file it is read on. */
   const spotsPage = (pos: number) => (entry.isGuide ? GUIDE_PAGE : pageName(pos, book));
@@ -116,26 +122,39 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
     return pos;
   }
 
+  /**
+   * Resolves the pictures near the page on screen, itself first. The pictures two pages away are
+   * resolved too, after the next frame: a turn then finds its new neighbour ready, and reading a
+   * picture never falls into the frame that ends a turn.
+   */
   async function loadPictures(center: number) {
     const folder = book.publicPath;
-    const keep: Record<number, string> = {};
-    for (let i = center - 1; i <= center + 1; i++) {
-      if (i < 0 || i >= book.images.length) continue;
-      if (book.pics[i]) { keep[i] = book.pics[i]; continue; }
+    picCenter = center;
+    // a later call moves the centre: what this one resolves late is kept only if still near it
+    const near = (i: number) => Math.abs(i - picCenter) <= AHEAD;
+    // per page, not a new object: a page whose picture stays is not rendered again
+    for (const k of Object.keys(book.pics).map(Number)) if (!near(k)) delete book.pics[k];
+    for (const d of [0, 1, -1, 2, -2]) {
+      const i = center + d;
+      if (i < 0 || i >= book.images.length || book.pics[i]) continue;
+      if (Math.abs(d) > 1) await afterFrame();
+      if (folder !== book.publicPath || !near(i) || book.pics[i]) continue;
       try {
-        keep[i] = await fs.objectUrl(picturePath(folder, book.images[i]));
+        const url = await fs.objectUrl(picturePath(folder, book.images[i]));
+        if (folder === book.publicPath && near(i)) book.pics[i] = url;
       } catch {
         // a picture that cannot be read leaves its page blank; the page still turns
         book.badPics[i] = true;
       }
     }
-    if (folder !== book.publicPath) return;
-    book.pics = keep;
   }
 
-  async function loadSpots(name: string) {
+  async function loadSpots(name: string, afterTurn = false) {
     const gen = ++pageGen;
     const folder = book.publicPath;
+    // after a turn the page file is read once the frame that ends the turn is drawn
+    if (afterTurn) await afterFrame();
+    if (gen !== pageGen) return;
     const spots = await readHotspots(folder, name, book.screenWidth, book.screenHeight);
     if (!life.alive() || gen !== pageGen || folder !== book.publicPath) return;
     book.areaList = spots;
@@ -148,7 +167,7 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
     if (!entry.isGuide) storage.set('current', book.bookId + '-' + pos);
     book.areaList = [];
     void loadPictures(pos);
-    void loadSpots(spotsPage(pos));
+    void loadSpots(spotsPage(pos), true);
   }
 
   return { pager, book, setScreen, show, gotopage, loadSpots, turned };
