@@ -3,7 +3,7 @@
 // names, local headers, sizes and the CRCs of stored entries (pictures, audio), and where each
 // entry's data lies. A deflated entry's CRC is checked when it is first read, since it is
 // inflated then anyway. The protocol is in filesWorker.ts.
-import { fastCrc32, tableOf, ZipError, type ZipSource } from './zipCore';
+import { fastCrc32, piecesSource, tableOf, ZipError } from './zipCore';
 import { downloadTask, type DownloadSink, type DownloadTask, type Hasher, type SinkWriter } from './downloadCore';
 import { md5Stream } from './crypto';
 import type { FilesReply, FilesRequest } from './filesWorker';
@@ -20,12 +20,12 @@ async function folder(docDir: string, segs: string[], create: boolean): Promise<
  * The bytes of recent downloads by path, kept for the check that follows so that the zip is not
  * read back from storage; dropped by that check, by a new download to the path, or after a while.
  */
-interface Kept { parts: Uint8Array[] | null; size: number; timer: ReturnType<typeof setTimeout> }
+interface Kept { parts: Uint8Array[] | null; timer: ReturnType<typeof setTimeout> }
 const recent = new Map<string, Kept>();
 const KEEP_MS = 20000;
 function keep(key: string, parts: Uint8Array[] | null): Kept {
   drop(key);
-  const k: Kept = { parts, size: 0, timer: setTimeout(() => recent.delete(key), KEEP_MS) };
+  const k: Kept = { parts, timer: setTimeout(() => recent.delete(key), KEEP_MS) };
   recent.set(key, k);
   return k;
 }
@@ -49,9 +49,9 @@ function blobSink(docDir: string, segs: string[]): DownloadSink {
       // bytes written before this worker saw them cannot be answered from memory
       const kept = append && recent.get(key) ? recent.get(key)! : keep(key, append ? null : []);
       return {
-        async write(parts, length) {
+        async write(parts) {
           await w.write(new Blob(parts as BlobPart[]));
-          if (kept.parts && recent.get(key) === kept) { kept.parts.push(...parts); kept.size += length; }
+          if (kept.parts && recent.get(key) === kept) kept.parts.push(...parts);
         },
         close: () => w.close(),
         async abort() { drop(key); await w.abort(); },
@@ -67,35 +67,6 @@ function blobSink(docDir: string, segs: string[]): DownloadSink {
   };
 }
 
-/** Reads pieces kept in memory as one file. */
-function partsSource(parts: Uint8Array[], size: number): ZipSource {
-  const starts: number[] = [];
-  let o = 0;
-  for (const p of parts) { starts.push(o); o += p.length; }
-  const at = (pos: number) => {
-    let lo = 0, hi = starts.length - 1;
-    while (lo < hi) { const mid = (lo + hi + 1) >> 1; if (starts[mid] <= pos) lo = mid; else hi = mid - 1; }
-    return lo;
-  };
-  return {
-    size,
-    read(pos, len) {
-      len = Math.max(0, Math.min(len, size - pos));
-      let i = at(pos);
-      const off = pos - starts[i];
-      if (off + len <= parts[i].length) return parts[i].subarray(off, off + len);
-      const out = new Uint8Array(len);
-      for (let w = 0; w < len; i++) {
-        const from = w === 0 ? off : 0;
-        const piece = parts[i].subarray(from, Math.min(parts[i].length, from + len - w));
-        out.set(piece, w);
-        w += piece.length;
-      }
-      return out;
-    },
-  };
-}
-
 /** Checks the zip: from the bytes just downloaded when it is that file, else read whole at once (header by header costs a round trip each). */
 async function check(docDir: string, zip: string[], within: string[] | null) {
   const key = [docDir, ...zip].join('/');
@@ -103,7 +74,8 @@ async function check(docDir: string, zip: string[], within: string[] | null) {
   drop(key);
   const file = await (await (await folder(docDir, zip.slice(0, -1), false)).getFileHandle(zip[zip.length - 1])).getFile();
   const crc = await fastCrc32();
-  if (kept?.parts && kept.size === file.size) return tableOf(partsSource(kept.parts, kept.size), within, crc, true);
+  const src = kept?.parts ? piecesSource(kept.parts) : null;
+  if (src && src.size === file.size) return tableOf(src, within, crc, true);
   return tableOf(new Uint8Array(await file.arrayBuffer()), within, crc, true);
 }
 

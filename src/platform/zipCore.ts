@@ -37,6 +37,36 @@ const u32 = (b: Uint8Array, o: number) => (b[o] | (b[o + 1] << 8) | (b[o + 2] <<
 /** Reads a zip piece by piece: from memory, or from a file in a worker. */
 export interface ZipSource { size: number; read(at: number, len: number): Uint8Array }
 
+/** Pieces in memory read as one file (a download as it arrived); a read across pieces is copied. */
+export function piecesSource(pieces: Uint8Array[]): ZipSource {
+  const starts: number[] = [];
+  let size = 0;
+  for (const p of pieces) { starts.push(size); size += p.length; }
+  const pieceAt = (pos: number) => {
+    let lo = 0, hi = starts.length - 1;
+    while (lo < hi) { const mid = (lo + hi + 1) >> 1; if (starts[mid] <= pos) lo = mid; else hi = mid - 1; }
+    return lo;
+  };
+  return {
+    size,
+    read(pos, len) {
+      len = Math.max(0, Math.min(len, size - pos));
+      if (!len) return new Uint8Array(0);
+      let i = pieceAt(pos);
+      const off = pos - starts[i];
+      if (off + len <= pieces[i].length) return pieces[i].subarray(off, off + len);
+      const out = new Uint8Array(len);
+      for (let w = 0; w < len; i++) {
+        const from = w === 0 ? off : 0;
+        const piece = pieces[i].subarray(from, Math.min(pieces[i].length, from + len - w));
+        out.set(piece, w);
+        w += piece.length;
+      }
+      return out;
+    },
+  };
+}
+
 const memorySource = (zip: Uint8Array): ZipSource => ({ size: zip.length, read: (at, len) => zip.subarray(at, at + len) });
 const sourceOf = (zip: Uint8Array | ZipSource): ZipSource => (zip instanceof Uint8Array ? memorySource(zip) : zip);
 

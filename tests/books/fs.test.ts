@@ -82,4 +82,14 @@ describe('installed packages in the documents folder', () => {
     // a file of its own cannot replace a folder that a package holds
     await expect(fs.writeFile('_doc/9', 'x')).rejects.toMatchObject({ code: 'io' });
   });
+
+  it('before another thread writes a path, a package entry there stops answering and a package folder refuses', async () => {
+    await fs.writeFile('_doc/p.zip', zipSync({ 'prop/x.zip': strToU8('packed'), 'prop/d/y.txt': strToU8('y') }));
+    await zip.unpack('_doc/p.zip', '_doc', { within: 'prop' });
+    expect(await fs.readText('_doc/prop/x.zip')).toBe('packed');
+    await fs.prepareOutsideWrite('_doc/prop/x.zip');
+    expect(await fs.exists('_doc/prop/x.zip')).toBe(false);
+    expect(await fs.readText('_doc/prop/d/y.txt')).toBe('y');
+    await expect(fs.prepareOutsideWrite('_doc/prop/d')).rejects.toMatchObject({ code: 'io' });
+  });
 });

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { zipSync, strToU8, inflateSync } from 'fflate';
-import { readEntries, tableOf, unsafeEntryName, ZipError } from '@/platform/zipCore';
+import { piecesSource, readEntries, tableOf, unsafeEntryName, ZipError } from '@/platform/zipCore';
 
 /** The entries' texts as read in place from the archive. */
 const texts = (z: Uint8Array, within: string[] | null = null) => {
@@ -49,5 +49,32 @@ describe('zip reading', () => {
     const cd = unsupported.findIndex((_, i) => unsupported[i] === 0x50 && unsupported[i + 1] === 0x4b && unsupported[i + 2] === 1 && unsupported[i + 3] === 2);
     unsupported[cd + 10] = 12; // bzip2
     expect(() => readEntries(unsupported)).toThrow(/unsupported compression/);
+  });
+});
+
+describe('a zip read from the pieces it arrived in', () => {
+  const whole = zipSync({ '9/a.jpg': [new Uint8Array(3000).map((_, i) => (i * 7) & 0xff), { level: 0 }], '9/b.json': [strToU8('{"b":2}'.repeat(50)), { level: 9 }], '9/c/': new Uint8Array(0) });
+  const cut = (sizes: number[]) => {
+    const out: Uint8Array[] = [];
+    for (let at = 0, i = 0; at < whole.length; i++) { const n = sizes[i % sizes.length]; out.push(whole.slice(at, at + n)); at += n; }
+    return out;
+  };
+
+  it.each([[[1]], [[7, 1, 300]], [[whole.length]], [[29, 0, 31]]])('pieces of %j give the table of the whole file', (sizes) => {
+    const src = piecesSource(cut(sizes));
+    expect(src.size).toBe(whole.length);
+    expect(tableOf(src, ['9'])).toEqual(tableOf(whole, ['9']));
+  });
+
+  it.each([
+    ['inside one piece', 2, 3], ['across pieces', 4, 9], ['up to the end', whole.length - 5, 5], ['past the end', whole.length - 2, 10], ['at the end', whole.length, 4],
+  ])('reads %s', (_, at, len) => {
+    expect(piecesSource(cut([5, 3])).read(at, len)).toEqual(whole.subarray(at, Math.min(whole.length, at + len)));
+  });
+
+  it('reads nothing from no pieces', () => {
+    const src = piecesSource([]);
+    expect(src.size).toBe(0);
+    expect(src.read(0, 4)).toEqual(new Uint8Array(0));
   });
 });
