@@ -202,7 +202,8 @@ export function navigateBack(delta = 1): void {
 }
 
 // Open popups and sheets, latest last: the back action closes the latest before it leaves a page.
-// One drawn by a page answers only while that page is on top.
+// One drawn by a page answers only while that page is on top. Each stays listed until its owner
+// releases it, so one that refuses to close still takes the back action rather than the page.
 const backClosers: { close: () => void; page: PageEntry | null }[] = [];
 
 /** Registers an open popup's close for the back action (of `page` when given); call the returned function when it closes. */
@@ -227,7 +228,6 @@ export function handleBackAction(): boolean {
   for (let i = backClosers.length - 1; i >= 0; i--) {
     const c = backClosers[i];
     if (c.page && c.page !== top) continue;
-    backClosers.splice(i, 1);
     c.close();
     return false;
   }
