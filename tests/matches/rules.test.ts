@@ -151,14 +151,17 @@ describe('the hand-over', () => {
     expect(opponentFromItem(q.pkItem!)).toMatchObject({ opponentUserId: 7, opponentNickName: '小&明=%+ #?"', opponentMobile: '' });
   });
 
+  const rival = JSON.stringify({ userid: 7, nickname: '小明' });
   it.each([
-    [{}, 1, -1, 0, 1, '1V1'],
-    [{ pkType: '5' }, 5, -1, 0, 2, 'PK'],
-    [{ pkType: '4', startGroup: '1', meRank: '-1' }, 4, -1, 1, 1, '学霸团'],
-    [{ pkType: '2', item: 'not json' }, 2, -1, 0, 2, 'PK'],
-  ])('%j reads as type %i, rank %i, raid %i, kind %i, title %s', (q, type, rank, group, kind, title) => {
+    [{}, 1, -1, 0, 1, '1V1', '1V1'],
+    [{ pkType: '5' }, 5, -1, 0, 2, 'PK', '口语挑战'],
+    [{ pkType: '4', startGroup: '1', meRank: '-1' }, 4, -1, 1, 1, '学霸团', '学霸团'],
+    [{ pkType: '2', item: 'not json' }, 2, -1, 0, 2, 'PK', '口语挑战'],
+    [{ pkType: '2', meRank: '6', item: rival }, 2, 6, 0, 2, '晋级挑战', '口语挑战'],
+    [{ pkType: '5', item: rival }, 5, -1, 0, 2, '晋级挑战', '口语挑战'],
+  ])('%j reads as type %i, rank %i, raid %i, kind %i, titled %s on the word page', (q, type, rank, group, kind, wordTitle, speakTitle) => {
     const r = readQuery(q as Record<string, string>);
     expect([r.pkType, r.meRank, r.startGroup, r.pageKind]).toEqual([type, rank, group, kind]);
-    expect(matchTitle(r, 'PK')).toBe(title);
+    expect([matchTitle(r, 'PK', false), matchTitle(r, '口语挑战', true)]).toEqual([wordTitle, speakTitle]);
   });
 });

@@ -70,8 +70,9 @@ export function matchUrl(route: string, fields: { pkType: number; meRank?: numbe
   return `${route}?${parts.join('&')}`;
 }
 
-/** The page title; `fallback` is the route's own title. */
-export function matchTitle(q: MatchQuery, fallback: string): string {
+/** The page title; `fallback` is the route's own title, kept by a challenge without an opponent. */
+export function matchTitle(q: MatchQuery, fallback: string, speaking: boolean): string {
   if (q.pageKind === 1) return q.startGroup === 1 ? '学霸团' : '1V1';
+  if (q.pkItem) return speaking ? '口语挑战' : '晋级挑战';
   return fallback;
 }

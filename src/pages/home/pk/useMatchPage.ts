@@ -58,7 +58,7 @@ export function useMatchPage(o: MatchPageOptions) {
 
   onLoad((qry) => {
     query.value = readQuery(qry);
-    title.value = matchTitle(query.value, o.routeTitle);
+    title.value = matchTitle(query.value, o.routeTitle, o.speaking);
     const u = getUserInfo();
     player.value = u && typeof u === 'object' ? (u as Record<string, unknown>) : {};
     bookId.value = Number(getBookId()) || 0;
