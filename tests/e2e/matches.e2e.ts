@@ -59,7 +59,7 @@ describe('a word match in the browser', () => {
     const item = { userid: 4102, nickname: '', mobile: '13700004102', headimage: '', ranking: 4 };
     await openRoute(page, '/' + matchUrl('pages/home/WordPK', { pkType: 2, meRank: -1, item }));
     await page.locator('.q-shown, .q-choice').first().waitFor({ timeout: 20000 });
-    await expect.poll(() => page.locator('.pk-title').textContent()).toBe('PK');
+    await expect.poll(() => page.locator('.pk-title').textContent()).toBe('晋级挑战');
     await screenshot(page, 'word-match-question');
     for (let k = 0; k < 17; k++) {
       await page.locator('.q-choice, input.spell-input').first().waitFor();
