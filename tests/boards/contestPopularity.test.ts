@@ -53,20 +53,27 @@ describe('promotion contest', () => {
     expect(kit().calls(TODAY)[0].body).toEqual({ userId: null });
     expect(findByText(w, '暂无数据')).toBeDefined();
     expect(w.find('.mr-own .cc-place').text()).toBe('');
-    expect(w.find('.mr-own').text()).toContain('0/0');
+    // the empty own row has no books to count: the books stay blank before the XP
+    expect(w.find('.mr-own .cc-mid').text()).toMatch(/:\/0/);
   });
 
-  it('shows a visited pupil\'s rise arrow on the today tab only', async () => {
-    kit().override(YESTERDAY, () => ({ code: 200, data: { MyPkRankingRecord: row(9, 6), AllPkRankingRecordList: [row(9, 6)] } }));
-    kit().override(TODAY, () => ({ code: 200, data: { MyPkRankingRecord: row(9, 4, { pktotalscore: 7, languageTotalScore: 3, bookNumber: 2 }), AllPkRankingRecordList: [row(9, 4)] } }));
+  it('shows a visited pupil\'s rise arrow on the today tab only, and the date of his best place from today\'s reply', async () => {
+    kit().override(YESTERDAY, () => ({ code: 200, data: { MyOptimumPkRankingTime: '2024-04-01 08:00:00', MyPkRankingRecord: row(9, 6), AllPkRankingRecordList: [row(9, 6)] } }));
+    kit().override(TODAY, () => ({ code: 200, data: {
+      MyOptimumPkRanking: 2, MyOptimumPkRankingTime: new Date(2024, 4, 3, 9).getTime(),
+      MyPkRankingRecord: row(9, 4, { pktotalscore: 7, languageTotalScore: 3, bookNumber: 2 }), AllPkRankingRecordList: [row(9, 4)],
+    } }));
     const { w, inst } = await hostComponent<InfoPKOtherInstance>(InfoPKOther, {}, []);
     await inst().inits(9);
     await settle();
     expect(kit().calls(TODAY)[0].body).toEqual({ userId: 9 });
     expect(w.find('.cc-arrow').attributes('alt')).toBe('上升');
     expect(w.find('.cc').text()).toContain('2/10');
+    expect(w.find('.cc-best').text()).toBe('我的最优排名第2位2024-05-03');
+    // yesterday's reply leaves the date as it was
     await tap(w, '昨日');
     expect(w.find('.cc-arrow').exists()).toBe(false);
+    expect(w.find('.cc-best small').text()).toBe('2024-05-03');
   });
 });
 

@@ -101,6 +101,9 @@ export const xpOf = (row: PkRankingRecord | null | undefined) => num(row?.pkscor
 
 export const EMPTY_OWN: PkRankingRecord = { ranking: '', nickname: '', bookNumber: 0, pkscore: 0, languageScore: 0, winprobability: 0, winsnumber: 0 };
 
+/** A count as the row carries it; blank when it carries none. */
+export const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
 /** A time the server sends as ms or a date text, as ms; 0 when absent or unreadable. */
 export function asMs(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
