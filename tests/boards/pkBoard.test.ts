@@ -72,7 +72,7 @@ describe('word PK board', () => {
     rulesAndReach();
     kit().override('basics/tPkRewardRules/seeUserPkReward', () => ({ code: 200, data: { WinnerNumber: 4, rewardList: [{ winningStreak: 3, state: 1 }, { winningStreak: 5, state: 0 }] } }));
     kit().override(REPORTS, () => ({ code: 200, data: { records: [
-      report(11, 1, 9, 1), report(12, 2, 9, 1, { pkNewRanking: 8, pkOldRanking: 5 }), report(13, 2, 1, 9, { victoryDeclaration: 2 }), report(14, 2, 1, 9),
+      report(11, 1, 9, 1), report(12, 2, 9, 1, { pkNewRanking: 8, pkOldRanking: 5, victoryDeclaration: 7 }), report(13, 2, 1, 9, { victoryDeclaration: 2 }), report(14, 2, 1, 9),
       ...Array.from({ length: 8 }, (_, i) => report(20 + i, 1, 1, 9)),
     ] } }));
     kit().override('ranking/pkChallengeWarReportRecord/saveVictoryDeclaration', () => ({ code: 200, data: null }));
@@ -93,6 +93,9 @@ describe('word PK board', () => {
     expect(rows[0].find('.change').exists()).toBe(false);
     expect(rows[2].find('.decl').text()).toBe('运气好,险胜请不要介意!');
     expect(rows[3].find('.decl').text()).toBe('什么都没说');
+    // a value the board does not know says nothing, and is drawn so
+    expect([1, 2, 3].map((i) => [rows[i].find('.decl').text(), rows[i].find('.decl').classes('said')]))
+      .toEqual([['什么都没说', false], ['运气好,险胜请不要介意!', true], ['什么都没说', false]]);
     expect(rows[2].find('button.go').exists()).toBe(false);
     expect(rows[2].find('.gain').text()).toBe('获得2件奖励(详情>>)');
     // a report that has a declaration ignores the button; another opens the picker, sends the chosen one and tells the loser

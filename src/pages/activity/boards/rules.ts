@@ -56,6 +56,8 @@ export const DECLARATIONS: Record<number, string> = {
   3: '你只差一点点就能获胜了,或许下次获胜的就是你了!',
 };
 export const declarationText = (v: unknown) => DECLARATIONS[num(v)] ?? '什么都没说';
+/** Whether a report carries a declaration the board can say. */
+export const declarationSaid = (v: unknown) => num(v) in DECLARATIONS;
 
 /** The items of a goods text (parts between ";"); none for an empty or missing text. */
 export const goodsCount = (goods: unknown) => (typeof goods === 'string' && goods.trim() !== '' ? goods.split(';').filter((p) => p.trim() !== '').length : 0);
