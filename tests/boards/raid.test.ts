@@ -33,6 +33,7 @@ describe('group raid', () => {
     expect(findByText(w, '离活动结束:')).toBeDefined();
     expect(w.find('.ga-clock').text()).toBe('00:30:00');
     expect(w.find('.ga-btn').text()).toBe('继续挑战45s');
+    expect(w.find('.ga-btn').classes('hot')).toBe(true);
     expect(w.findAll('.ga-board .row')[0].text()).toContain('贡献320.5(38.13%)');
     expect(findByText(w, '第1名')).toBeDefined();
     await vi.advanceTimersByTimeAsync(1000);
@@ -48,6 +49,20 @@ describe('group raid', () => {
     await w.find('.ga-btn').trigger('click');
     expect(log[2]).toEqual(['noTime', 0, 1]);
     expect(kit().calls('ranking/pkChallengeAnswerRecord/matchOpponent')).toHaveLength(1);
+  });
+
+  it('keeps the button highlighted through the cool-down of a running raid whose gang has fallen', async () => {
+    clocks();
+    vi.setSystemTime(at(8, 30));
+    boards().clockAt = at(8, 30);
+    kit().login({ id: 3000 });
+    kit().override(LIVE, () => ({ code: 200, data: { UserTotalContributionsSchedule: '0%', TotalContributions: 2000, MyCoolingTime: 30, MyUser: { ranking: 2, userScore: 100 }, UserList: [] } }));
+    const { w } = await hostComponent<GroupActivityInstance>(GroupActivity, {}, EVENTS);
+    await settle();
+    expect(findByText(w, '学霸团已被击溃')).toBeDefined();
+    expect([w.find('.ga-btn').text(), w.find('.ga-btn').classes('hot')]).toEqual(['领取奖励30s', true]);
+    await vi.advanceTimersByTimeAsync(31000);
+    expect([w.find('.ga-btn').text(), w.find('.ga-btn').classes('hot')]).toEqual(['领取奖励', false]);
   });
 
   it('reloads itself three seconds after its countdown ends and tells the host once', async () => {
