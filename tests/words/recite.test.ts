@@ -153,6 +153,17 @@ describe('hearts on the reciting page', () => {
     expect(kit().calls('basics/tIntegralRule/selectAll')).toHaveLength(0);
   });
 
+  it('at the very moment unlimited hearts end the plain heart shows, still without a count', async () => {
+    kit().login({ loveInfiniteDueDate: '2026-12-28 10:00:00', loveNumber: 2 });
+    const w = await mountPage('/pages/home/reciteWords');
+    expect(topFrame(w).find('.rw-hearts img').attributes('src')).toBe('/static/star/heart.png');
+    expect(topFrame(w).find('.rw-hearts span').exists()).toBe(false);
+    vi.setSystemTime(new Date('2026-12-28T10:00:01+08:00'));
+    await topFrame(w).find('.rw-hearts').trigger('click');
+    await settle();
+    expect(topFrame(w).find('.rw-hearts span').text()).toBe('2');
+  });
+
   it('a refill for points sends its rule and closes; a refusal shows the server\'s message and keeps the popup', async () => {
     const u = demo();
     kit().override('basics/user/userUseIntegralLove', () => ({ code: 200, msg: '', data: null }));

@@ -32,6 +32,8 @@ export function useHearts(openRegister: () => void) {
   });
 
   const unlimited = () => h.loveInfiniteTime > h.timeCurrent;
+  /** The count shows once unlimited hearts have ended, not at their very last moment. */
+  const countShows = () => h.loveInfiniteTime < h.timeCurrent;
 
   async function getNetUserInfo(): Promise<void> {
     h.timeCurrent = Date.now();
@@ -146,5 +148,5 @@ export function useHearts(openRegister: () => void) {
     void buy(h.timeRule, 9);
   }
 
-  return { h, unlimited, getNetUserInfo, popupIsShow, heartBtn1, heartBtn2, heartBtn3, lookDoneAd };
+  return { h, unlimited, countShows, getNetUserInfo, popupIsShow, heartBtn1, heartBtn2, heartBtn3, lookDoneAd };
 }
