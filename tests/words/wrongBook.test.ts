@@ -118,10 +118,17 @@ describe('the elimination quiz', () => {
     expect(document.querySelector('.mp-result-pic')?.getAttribute('src')).toBe('/static/icon_error_99.png');
   });
 
-  it('logged out every answer asks for a login; a unit without records builds nothing', async () => {
+  it('logged out it still asks for the list, and every answer asks for a login; a unit without records builds nothing', async () => {
+    kit().override('basics/userWrongBook/selectAll', () => ({ code: 200, msg: '', data: { records: [wrong(0, {})], total: 1 } }));
+    const w0 = await mountPage('/pages/home/MyPractice?unit=1');
+    expect(bodies('basics/userWrongBook/selectAll')).toEqual([{ bookId: 61201, page: 1, pageSize: 9999, userId: '', deleted: 0 }]);
+    await answerRight(w0, WORDS, true);
+    expect(kit().toastTexts()).toEqual(['请先登录！']);
+    expect(topRoute()).toBe('pages/profile/login');
+    expect(stack.at(-1)?.query.type).toBe('3');
+    const u = kit().login();
     const w = await mountPage('/pages/home/MyPractice?unit=2');
     expect(topFrame(w).text()).toContain('暂未发现相关错题');
-    const u = kit().login();
     kit().standIn.state.stores.words.wrong = [wrong(u.id, {}), wrong(u.id, { wrongWord: 'hi', chineseWords: '嗨' })];
     const w2 = await mountPage('/pages/home/MyPractice?unit=1');
     storage.remove('userId');
