@@ -100,15 +100,16 @@ describe('request conventions', () => {
   });
 
   it.each([
-    ['the app server', settings.baseUrl + 'basics/x', true],
-    ['the marquee\'s fallback test server', settings.testServerUrl + 'basics/x', false],
-    ['another origin with the same path', settings.baseUrl.replace(/^https?:\/\/[^/]+/, 'http://127.0.0.2:5260') + 'basics/x', false],
-  ])('the login token goes to %s: %s', async (_name, url, sent) => {
+    ['the app server', settings.baseUrl + 'basics/x', true, true],
+    ['the marquee\'s fallback test server', settings.testServerUrl + 'basics/x', false, true],
+    ['another origin with the same path', settings.baseUrl.replace(/^https?:\/\/[^/]+/, 'http://127.0.0.2:5260') + 'basics/x', false, false],
+  ])('%s (%s): the login token %s, a page size %s', async (_name, url, sent, paged) => {
     const u = kit().login();
     kit().override('basics/x', () => ({ code: 200, data: null }));
     kit().override('api-test/basics/x', () => ({ code: 200, data: null }));
-    await request({ url, method: 'POST', headers: {}, body: '{}' }).catch(() => {});
+    await request({ url, method: 'POST', headers: {}, body: { page: 1 } }).catch(() => {});
     expect(kit().sent[0].headers.token).toBe(sent ? u.token : undefined);
+    expect(kit().sent[0].body).toEqual(paged ? { page: 1, pageSize: 10 } : { page: 1 });
   });
 });
 

@@ -49,16 +49,19 @@ export function wireUrl(endpoint: string, opts: CallOptions = {}): string {
   return (opts.base ?? baseUrl) + prefix + (single ? '' : '/') + rest;
 }
 
-/** The token goes to the app server alone: its own origin and base path (not the test server, not a look-alike host). */
-function isAppServer(url: string): boolean {
+/** Whether an address lies on a server's own origin and under its base path (not on a look-alike host). */
+function isUnder(url: string, base: string): boolean {
   try {
     const u = new URL(url);
-    const b = new URL(baseUrl);
+    const b = new URL(base);
     return u.origin === b.origin && u.pathname.startsWith(b.pathname);
   } catch {
     return false;
   }
 }
+
+/** The token goes to the app server alone, never to the test server. */
+const isAppServer = (url: string) => isUnder(url, baseUrl);
 
 function isLogoutCode(code: unknown): boolean {
   return code === 40005 || code === 10002 || code === '40005' || code === '10002';
@@ -74,10 +77,14 @@ export function installInterceptor(openPage: (url: string) => void): void {
 
 const conventions = {
     before(req: HttpRequest) {
-      if (!isAppServer(req.url)) return;
-      const t = getToken();
-      for (const k of Object.keys(req.headers)) if (k.toLowerCase() === 'token') delete req.headers[k];
-      req.headers.token = t === '' ? '000' : t;
+      const app = isAppServer(req.url);
+      // the marquee's fallback speaks the same API and gets the page size, but not the pupil's token
+      if (!app && !isUnder(req.url, settings.testServerUrl)) return;
+      if (app) {
+        const t = getToken();
+        for (const k of Object.keys(req.headers)) if (k.toLowerCase() === 'token') delete req.headers[k];
+        req.headers.token = t === '' ? '000' : t;
+      }
       const b = req.body as Record<string, unknown> | undefined;
       if (b && typeof b === 'object' && !Array.isArray(b) && !(b instanceof FormData) && b.page && !b.pageSize) b.pageSize = 10;
     },
