@@ -40,6 +40,23 @@ describe('the sheet switch', () => {
     expect(api.s.showHintDialog).toBe(false);
   });
 
+  it('holds showLoadingGroup true exactly while the raid sheet is open', () => {
+    const { api } = sheetsWith();
+    api.setViewSH(8);
+    expect([api.s.sheet, api.s.showLoadingGroup]).toEqual([0, false]);
+    kit().login();
+    api.setViewSH(8);
+    expect([api.s.sheet, api.s.showLoadingGroup]).toEqual([8, true]);
+    api.closeSheet(8);
+    expect(api.s.showLoadingGroup).toBe(false);
+    api.setViewSH(8);
+    api.setViewSH(5);
+    expect(api.s.showLoadingGroup).toBe(false);
+    api.setViewSH(8);
+    expect(api.closeOnBack()).toBe(true);
+    expect(api.s.showLoadingGroup).toBe(false);
+  });
+
   it('a payload of showView 3 opens the own page with type 1; without a login the login page', async () => {
     await mountPage('/pages/home/index');
     const { api } = sheetsWith();
