@@ -30,13 +30,13 @@ describe('home mascot', () => {
     expect(log).toEqual([['playEnd']]);
   });
 
-  it('reads a chosen role from "prop", and nothing of the packaged figure', async () => {
-    storage.set('kanban', 'xiaohu');
+  it.each(['xiaohu', 'role.v2', '小虎'])('reads a chosen role %s from "prop", and nothing of the packaged figure', async (role) => {
+    storage.set('kanban', role);
     const put = (name: string, text: string) => kit().docs.files.set('prop/' + name, new TextEncoder().encode(text));
-    put('xiaohu.json', '{"skeleton":{"spine":"3.7"}}');
-    put('xiaohu.atlas', 'atlas');
-    put('xiaohu.png', 'png');
-    put('xiaohu-head.mp3', 'mp3');
+    put(role + '.json', '{"skeleton":{"spine":"3.7"}}');
+    put(role + '.atlas', 'atlas');
+    put(role + '.png', 'png');
+    put(role + '-head.mp3', 'mp3');
     const { inst } = await mascot();
     expect(kit().drawing.stages[0].options.skeleton.atlas).toBe('atlas');
     inst().animAction(3);

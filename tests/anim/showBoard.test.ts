@@ -3,7 +3,10 @@ import type { VueWrapper } from '@vue/test-utils';
 import { kit, mountPage, settle, tap, topFrame, findByText } from '../kit';
 import { storage } from '@/platform/storage';
 import { events } from '@/platform/events';
-import { cellView, previewWindow, baseName, defaultItem } from '@/pages/home/ShowView/showBoard';
+import { cellView, previewWindow, defaultItem } from '@/pages/home/ShowView/showBoard';
+import { packageBaseName } from '@/utils/packageName';
+import { roleName } from '@/components/AnimDuz/mascot';
+import { showBoardKeys } from '@/pages/home/hub/rules';
 import { update } from '@/utils/UpdateDuz';
 import type { ShowItem } from '@/utils/api/showBoard';
 
@@ -21,12 +24,33 @@ describe('show-board rules', () => {
     expect(cellView(it, tab)).toEqual(view);
   });
 
-  it('reads the preview window and the package base name', () => {
+  it('reads the preview window', () => {
     expect(previewWindow('10#30')).toEqual({ start: 10, end: 30 });
     expect(previewWindow('')).toEqual({ start: 0, end: 0 });
-    expect(baseName('http://x/packages/show/xiaohu.zip')).toBe('xiaohu');
-    expect(baseName('http://x/a/../../evil.zip')).toBe('evil');
-    expect(baseName('http://x/p/a b.zip')).toBe('');
+  });
+
+  it.each([
+    ['http://x/packages/show/xiaohu.zip', 'xiaohu'],
+    ['http://x/a/../../evil.zip', 'evil'],
+    ['http://x/p/role.v2.zip', 'role.v2'],
+    ['http://x/p/小虎.zip', '小虎'],
+    ['http://x/p/a b.zip', 'a b'],
+    ['http://x/p/role', 'role'],
+    ['http://x/p/.zip', ''],
+    ['http://x/p/..zip', ''],
+    ['http://x/...zip', ''],
+    ['http://x/a\\..\\b.zip', ''],
+    ['http://x/a\0b.zip', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('the package base name of %j is %j, the one name the home page, the mascot and the show board use', (url, name) => {
+    expect(packageBaseName(url)).toBe(name);
+    expect(roleName(name)).toBe(name === '' ? 'duz' : name);
+    expect(showBoardKeys([{ headhFrameType: 3, animationUrl: url }], '_doc/').kanban).toBe(name);
+  });
+
+  it.each(['..', '.', 'a/b', 'a\\b', '', 7])('a stored role %j is no file of "prop": the packaged figure', (stored) => {
+    expect(roleName(stored)).toBe('duz');
   });
 
   it('puts a default first on the tabs of one kind, in use when none of its kind is', () => {

@@ -1,13 +1,13 @@
 // The mascot's files: the packaged figure or a role unpacked into "_doc/prop".
 import { fs } from '@/platform/fs';
+import { isOneSegment } from '@/utils/packageName';
 
 export const ACTIONS = ['idle', 'body', 'hand', 'head'] as const;
 export type MascotValue = string | [string] | [string, [string, string, string]];
 
-/** A role name from storage as one safe file-name segment; anything else is the packaged figure. */
+/** The stored role, a package base name; anything that is no one file name is the packaged figure. */
 export function roleName(stored: unknown): string {
-  const s = typeof stored === 'string' ? stored.trim() : '';
-  return /^[A-Za-z0-9_-]{1,64}$/.test(s) ? s : 'duz';
+  return isOneSegment(stored) ? stored : 'duz';
 }
 
 const folderOf = (role: string) => (role === 'duz' ? 'static/' : '_doc/prop/');

@@ -60,11 +60,3 @@ export function previewWindow(mp3Url: unknown): { start: number; end: number } {
   return { start, end };
 }
 
-/** A package's base name: between the last "/" and the last "."; only a safe file-name segment. */
-export function baseName(url: unknown): string {
-  const s = String(url ?? '');
-  const file = s.slice(s.lastIndexOf('/') + 1);
-  const dot = file.lastIndexOf('.');
-  const name = dot > 0 ? file.slice(0, dot) : file;
-  return /^[A-Za-z0-9_-]{1,64}$/.test(name) ? name : '';
-}

@@ -11,7 +11,8 @@ import { failText } from '@/utils/api';
 import { getCurrentUser } from '@/utils/api/accounts';
 import { exchangeShowItem, queryShowItems, saveShowItem, type ShowItem } from '@/utils/api/showBoard';
 import { getUserInfo, getUserName, setUserInfo, type UserInfo } from '@/utils/app';
-import { baseName, defaultItem, HOME_BG, newListQuery, previewWindow, tabQuery } from './showBoard';
+import { defaultItem, HOME_BG, newListQuery, previewWindow, tabQuery } from './showBoard';
+import { packageBaseName } from '@/utils/packageName';
 
 export function useShowBoard(scrollTop: () => void) {
   const tab = ref(0);
@@ -60,7 +61,7 @@ export function useShowBoard(scrollTop: () => void) {
   function setMp3(it: ShowItem) {
     stopMp3();
     const { start, end } = previewWindow(it.mp3Url);
-    const name = baseName(it.animationUrl);
+    const name = packageBaseName(it.animationUrl);
     if (!name) return;
     void fs.objectUrl(`_doc/prop/${name}.mp3`).then((url) => {
       if (selected.value !== it) return;
@@ -145,7 +146,7 @@ export function useShowBoard(scrollTop: () => void) {
     if (type === 3) {
       if (it.id !== '') {
         storage.set('kanbanPeople', it.pictureUrl);
-        storage.set('kanban', baseName(it.animationUrl));
+        storage.set('kanban', packageBaseName(it.animationUrl));
       } else storage.set('kanban', '');
       restart = true;
     } else if (type === 4 && it.id === '') storage.set('kanbanBg', '');

@@ -1,6 +1,7 @@
 // Pure rules of the home page: reading replies defensively, the edition switch, the layout
 // ratio, ad ids, show-board keys, the marquee, the raid overlay, the payloads of the global
 // event, reward routing and the cost of a match start. No Vue, no requests.
+import { packageBaseName } from '@/utils/packageName';
 import { verDebug, verHW, verHWRY, verIOS, verOPPO, verVivo, verZT } from '@/config/build';
 
 // ---------- reading replies ----------
@@ -103,13 +104,6 @@ export function adIdsOf(records: unknown): AdIdSet {
   return out;
 }
 
-/** The package's base name: after the last "/", up to the last ".". */
-export function baseName(url: string): string {
-  const seg = url.slice(url.lastIndexOf('/') + 1);
-  const dot = seg.lastIndexOf('.');
-  return dot >= 0 ? seg.slice(0, dot) : seg;
-}
-
 export interface ShowBoardKeys { kanban: string; kanbanBg: string; kanbanBgm: string }
 
 /** The keys of the chosen role, background and music; a later record of a type wins. */
@@ -118,9 +112,9 @@ export function showBoardKeys(records: unknown, fullPath: string): ShowBoardKeys
   for (const r of objects(records)) {
     const url = typeof r.animationUrl === 'string' ? r.animationUrl : '';
     if (!url) continue;
-    const name = baseName(url);
-    // a name that could climb out of the prop folder is not a package of ours
-    if (!name || name.includes('..') || /[\\/]/.test(name)) continue;
+    // a name that is no single file of the prop folder is not a package of ours
+    const name = packageBaseName(url);
+    if (!name) continue;
     const type = num(r.headhFrameType);
     if (type === 3) k.kanban = name;
     else if (type === 4) k.kanbanBg = `${fullPath}prop/${name}${url.includes('anim') ? '.png' : '.jpg'}`;
