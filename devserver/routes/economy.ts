@@ -5,6 +5,7 @@ import type { Context, Hono } from 'hono';
 import type { State, User } from '../state';
 import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
 import { credit } from './rankings';
+import { countersOf } from '../stores/home';
 import {
   dayOf, monthOf, n, parseTime, pkRule, timeText, touchCounters, type EconomyStore, type IntegralRuleRow, type TaskDef,
 } from '../stores/economy';
@@ -165,7 +166,16 @@ export function register(app: Hono, state: State): void {
     const type = n((await body<{ type?: unknown }>(c)).type);
     const cap = n(pkRule(s, 1)?.param1);
     const r = pkRule(s, type);
-    if (!r || (type !== 2 && type !== 11 && type !== 4)) return fail(c, 500, '规则不存在');
+    if (!r || ![2, 4, 9, 10, 11].includes(type)) return fail(c, 500, '规则不存在');
+    if (type === 9 || type === 10) {
+      // matches for a watched ad (9) or for points (10), each within its daily most
+      const key = `${u.id}:${dayOf(Date.now())}:matches${type}`;
+      if ((s.daily.get(key) ?? 0) + r.param2 > r.param3) return fail(c, 500, '今日获取次数已达上限');
+      if (type === 10 && !spend(u, r.param1)) return fail(c, 500, '用户积分不足');
+      bump(s, key, r.param2);
+      countersOf(state.stores.home, u.id).pkSuperpositionNumber += r.param2;
+      return ok(c);
+    }
     if (type === 4) {
       if (n(u.physicalFragment) < r.param1) return fail(c, 500, '体力碎片不足');
       u.physicalFragment = n(u.physicalFragment) - r.param1;

@@ -4,7 +4,8 @@
 import type { Hono } from 'hono';
 import type { State, User } from '../state';
 import { body, fail, isResponse, needUser, ok } from '../http';
-import type { Counters, SeedNotice } from '../stores/home';
+import { countersOf as homeCounters, type Counters, type SeedNotice } from '../stores/home';
+import { pkRule } from '../stores/economy';
 
 const PK_FIELDS = ['pkNumber', 'pkSuperpositionNumber'] as const;
 const USER_FIELDS = ['basicPhysical', 'stackPhysical', 'popularityValue'] as const;
@@ -50,11 +51,7 @@ export function register(app: Hono, state: State): void {
     if (u) for (const f of USER_FIELDS) if (u[f] === undefined) u[f] = c[f];
   }
   seedNotices(state);
-  const countersOf = (id: number): Counters => {
-    let c = home.counters.get(id);
-    if (!c) { c = { pkNumber: home.dailyFree, pkSuperpositionNumber: 0, basicPhysical: 0, stackPhysical: 0, popularityValue: 0 }; home.counters.set(id, c); }
-    return c;
-  };
+  const countersOf = (id: number): Counters => homeCounters(home, id);
   const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
   app.get('/api/basics/user/seePkNumber', (c) => {
@@ -70,7 +67,9 @@ export function register(app: Hono, state: State): void {
     if (isResponse(me)) return me;
     const b = await body<{ type?: unknown }>(c);
     const k = countersOf(me.id);
-    const cost = home.pkRules.strengthCost;
+    // the rule the boards show, read at the moment of spending: never the client's figure
+    const cost = Number(pkRule(state.stores.economy, 5)?.param1);
+    if (!(cost > 0) && [1, 2].includes(Number(b.type))) return fail(c, 500, '挑战规则不存在');
     switch (Number(b.type)) {
       case 4: if (k.pkNumber < 1) return fail(c, 500, '今日免费次数已用完'); k.pkNumber -= 1; break;
       case 7: if (k.pkSuperpositionNumber < 1) return fail(c, 500, '叠加次数不足'); k.pkSuperpositionNumber -= 1; break;

@@ -1,6 +1,7 @@
 // The home page's facts in the stand-in: match counts and strength, popularity, today's match
 // wins, the raid, the edition switches, ad ids,
-// the voice broadcast's rule and best recordings, the articles and the match cost rule.
+// the voice broadcast's rule and best recordings, the articles. What a challenge costs is the
+// economy store's PK rule of type 5.
 import { fixture } from '../seed';
 
 export interface Counters { pkNumber: number; pkSuperpositionNumber: number; basicPhysical: number; stackPhysical: number; popularityValue: number }
@@ -23,7 +24,6 @@ interface HomeFixture {
   recordings: Recording[];
   evaluated: Record<string, Record<string, number>>;
   articles: Record<string, Article[]>;
-  pkRules: { strengthCost: number };
   notices: SeedNotice[];
 }
 
@@ -39,14 +39,12 @@ export interface HomeStore {
   /** Sentences evaluated by user and book, for seed pupils the reader never scored. */
   evaluated: Map<number, Map<number, number>>;
   articles: Map<number, Article[]>;
-  /** What a challenge costs in strength: the stand-in's own rule, never the client's figure. */
-  pkRules: HomeFixture['pkRules'];
   seedNotices: SeedNotice[];
 }
 
 const EMPTY: HomeFixture = {
   counters: {}, dailyFree: 5, todayWins: {}, switches: [], ads: [],
-  broadcastRule: { time: '0-24', randomNum: '6-15' }, recordings: [], evaluated: {}, articles: {}, pkRules: { strengthCost: 5 }, notices: [],
+  broadcastRule: { time: '0-24', randomNum: '6-15' }, recordings: [], evaluated: {}, articles: {}, notices: [],
 };
 
 export function createHomeStore(): HomeStore {
@@ -62,7 +60,13 @@ export function createHomeStore(): HomeStore {
     recordings: fx.recordings,
     evaluated: new Map([...byId(fx.evaluated)].map(([k, v]) => [k, byId(v)])),
     articles: byId(fx.articles),
-    pkRules: fx.pkRules,
     seedNotices: fx.notices,
   };
+}
+
+/** A pupil's match counts, today's free allowance for one never seen. */
+export function countersOf(store: HomeStore, id: number): Counters {
+  let c = store.counters.get(id);
+  if (!c) { c = { pkNumber: store.dailyFree, pkSuperpositionNumber: 0, basicPhysical: 0, stackPhysical: 0, popularityValue: 0 }; store.counters.set(id, c); }
+  return c;
 }

@@ -33,6 +33,24 @@ describe('the stand-in decides amounts from its own rules and the acting pupil f
     expect((await call('GET', 'basics/tTaskInfo/sign', '000')).code).toBe(40005);
   });
 
+  it('carries every cost the boards and the match-count card read, and gives matches for an ad or points within the day\'s most', async () => {
+    const me = kit().login({ integral: 100 });
+    const rules = (await call('POST', 'basics/tPkRules/selectAll', me.token, { page: 1, pageSize: 99 })).data as { records: { type: number }[] };
+    expect(new Set(rules.records.map((r) => r.type))).toEqual(new Set([1, 2, 4, 5, 7, 9, 10, 11, 12]));
+    const stacked = () => kit().standIn.state.stores.home.counters.get(me.id)!.pkSuperpositionNumber;
+    // an ad gives 2 matches, at most 6 a day
+    for (let i = 0; i < 3; i++) expect((await call('POST', 'basics/tPkRules/userGetPk', me.token, { type: 9, userId: 1 })).code).toBe(200);
+    expect((await call('POST', 'basics/tPkRules/userGetPk', me.token, { type: 9 })).msg).toBe('今日获取次数已达上限');
+    expect(stacked()).toBe(6);
+    // 20 points buy one match
+    expect((await call('POST', 'basics/tPkRules/userGetPk', me.token, { type: 10 })).code).toBe(200);
+    expect(stacked()).toBe(7);
+    expect(user(me.id).integral).toBe(80);
+    user(me.id).integral = 10;
+    expect((await call('POST', 'basics/tPkRules/userGetPk', me.token, { type: 10 })).msg).toBe('用户积分不足');
+    expect(stacked()).toBe(7);
+  });
+
   it('claims a sign-in chest once through the reward popup\'s request', async () => {
     const me = kit().login({ integral: 0 });
     expect((await call('GET', 'basics/tTaskInfo/receive', me.token, { taskId: 1101 })).msg).toBe('任务未完成');

@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage';
 import { events } from '@/platform/events';
 import { handleBackAction, navigateBack, navigateTo, reLaunch, stack } from '@/platform/pageStack';
 import { newHomeData } from '@/pages/home/hub/useHomeData';
-import { useMatchStart } from '@/pages/home/hub/useMatchStart';
+import { COST_UNKNOWN, useMatchStart } from '@/pages/home/hub/useMatchStart';
 import { createInstaller } from '@/utils/resPackage';
 
 async function advance(ms: number) { await vi.advanceTimersByTimeAsync(ms); await vi.dynamicImportSettled(); await settle(); }
@@ -221,7 +221,7 @@ describe('match start', () => {
     expect(jobs).toEqual([expect.objectContaining({ kind: 'wordHome', url: d.srcUrlWord, folder: '31Rec/' })]);
   });
 
-  it('a challenge whose cost is not known yet neither spends nor opens', async () => {
+  it('a challenge whose cost is not known neither spends nor opens, and says so', async () => {
     const { m, sheets } = await start({ basicPhysical: 9, stackPhysical: 9 });
     await m.pkStart(2, { userid: 4001 }, 0);
     await m.pkStart(6, { userid: 4001 }, undefined);
@@ -229,6 +229,7 @@ describe('match start', () => {
     expect(kit().calls('basics/user/updateUserPkInfo')).toHaveLength(0);
     expect(topRoute()).toBe('pages/home/index');
     expect(sheets).toEqual(['patch']);
+    expect(kit().toastTexts()).toEqual([COST_UNKNOWN]);
   });
 
   it('a refused spending opens nothing and shows nothing; a raid match is free', async () => {
@@ -253,6 +254,6 @@ describe('match start', () => {
       method: 'POST', headers: { 'content-type': 'application/json', token: me.token }, body: JSON.stringify({ userId: 1002, type: 1, param: '-1' }),
     }));
     expect((await res.json()).code).toBe(200);
-    expect(u.basicPhysical).toBe(12 - kit().standIn.state.stores.home.pkRules.strengthCost);
+    expect(u.basicPhysical).toBe(12 - 5);
   });
 });

@@ -10,6 +10,9 @@ import type { Installer } from '@/utils/resPackage';
 import { isOk, isSpeakingStart, matchStep, matchUrl, meRankOf, num } from './rules';
 import type { HomeData } from './useHomeData';
 
+/** Told when a board's rules, and so the challenge's cost, could not be read. */
+export const COST_UNKNOWN = '没有读到挑战的消耗，请关闭后重新打开';
+
 export interface MatchStartHooks {
   /** The patch check of the current book, ending in toPkPage (entry mode 11). */
   patchCheck(mode: 11): void;
@@ -31,7 +34,8 @@ export function useMatchStart(d: HomeData, hooks: MatchStartHooks) {
     switch (step.kind) {
       case 'matchCountSheet': hooks.openMatchCountSheet(); return;
       case 'strengthSheet': hooks.openStrengthSheet(); return;
-      case 'waitCost': console.warn('[home] a match start without its cost'); return;
+      // the board could not read its rules: a board opened again reads them again
+      case 'waitCost': ui.toast(COST_UNKNOWN); return;
       case 'free':
         if (step.hideInvite) hooks.hideInvite();
         if (step.startGroup) m.isRarIdPk = true;
