@@ -82,7 +82,23 @@ function sentencesOf(spec: BookSpec): Sentence[] {
 
 const PAGES_PER_UNIT = 4;
 
-/** The evaluable sentences of a sample book, read from its page files (book and patch packages). */
+/**
+ * Where each page folder stands in the book's pager: its place in the book's `images`, which is
+ * the page number the reader jumps to. The built-in book's folder lies in static/.
+ */
+function pagePositions(bookRoot: string, folder: string): Map<string, number> {
+  const places = [join(bookRoot, 'book', folder, 'index.json'), join(fixturesDir, '..', '..', 'static', folder, 'index.json')];
+  const file = places.find((f) => existsSync(f));
+  const out = new Map<string, number>();
+  if (!file) return out;
+  try {
+    const images = (JSON.parse(readFileSync(file, 'utf8')) as { images?: unknown }).images;
+    if (Array.isArray(images)) images.forEach((img, i) => { const name = /^\/?([^/]+)\//.exec(String(img))?.[1]; if (name && !out.has(name)) out.set(name, i); });
+  } catch { /* no positions: numbered folders keep their number */ }
+  return out;
+}
+
+/** The evaluable sentences of a sample book, read from every page folder of its book and patch packages. */
 function sentencesFromPages(bookId: string): Sentence[] {
   const base = join(fixturesDir, 'books', bookId);
   const found = new Map<string, Sentence>();
@@ -91,11 +107,13 @@ function sentencesFromPages(bookId: string): Sentence[] {
     if (!existsSync(root)) continue;
     for (const folder of readdirSync(root)) {
       const dir = join(root, folder);
+      const positions = pagePositions(base, folder);
       for (const name of readdirSync(dir)) {
-        const m = /^page(\d{3,})$/.exec(name);
         const file = join(dir, name, 'page.json');
-        if (!m || !existsSync(file)) continue;
-        const page = Number(m[1]);
+        if (!existsSync(file)) continue;
+        const numbered = /^page(\d{3,})$/.exec(name);
+        const page = positions.get(name) ?? (numbered ? Number(numbered[1]) : NaN);
+        if (!Number.isFinite(page)) continue;
         let json: { region?: { hot_area_adv?: { helper?: { audio_style?: string }; popup?: { source?: { uri?: string[]; english?: string; audio_style?: string }[] } }[] } };
         try { json = JSON.parse(readFileSync(file, 'utf8')); } catch { continue; }
         for (const e of json.region?.hot_area_adv ?? []) {
