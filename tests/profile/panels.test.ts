@@ -90,6 +90,29 @@ describe('books, community and collection panels', () => {
     expect(topFrame(w).find('.ic-role').attributes('src')).toContain('index/people_duz.png');
   });
 
+  it('keeps nothing of the last pupil after a logout, not even a reply that comes after it', async () => {
+    for (const e of kit().standIn.state.stores.shop.backpack) if (e.userId === 3000 && e.itemId === 401) e.useState = 1;
+    storage.set('iosPay', 1);
+    kit().login({ id: 3000 });
+    // the book reply is held until the pupil has logged out
+    let release = () => {};
+    const book = { bookName: '示例', answerData: { starsNumber: 30, bookId: 61201 }, sentenceData: { evaluationNumber: 5 } };
+    kit().override('ranking/tUserFollowInfo/selectFollowDataAndBookData', () => new Promise((r) => { release = () => r({ code: 200, msg: '', data: [book] }); }));
+    const w = await open('/pages/profile/profile');
+    const before = pageText(w);
+    for (const t of ['收集：1/3', '已收集头饰1/4']) expect(before).toContain(t);
+    expect(topFrame(w).findAll('.ip-row').length).toBeGreaterThan(0);
+    await tap(w, '退出登录');
+    await tap(w, '确认');
+    release();
+    await later();
+    const after = pageText(w);
+    for (const t of ['收集：0/0', '已收集头饰0/0', '已收集挂件0/0', '本半学期使用书籍：0本', '本期合计：00', '关注者0']) expect(after).toContain(t);
+    expect(after).toMatch(/关注0\//);
+    expect(topFrame(w).findAll('.ip-row')).toHaveLength(0);
+    expect(topFrame(w).find('.ic-role').attributes('src')).toContain('index/people_duz.png');
+  });
+
   it("shows the pupil's role in use and his counts", async () => {
     for (const e of kit().standIn.state.stores.shop.backpack) if (e.userId === 3000 && e.itemId === 401) e.useState = 1;
     storage.set('iosPay', 1);
