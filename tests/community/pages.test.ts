@@ -79,7 +79,7 @@ describe('post card', () => {
       return r.json();
     });
     const card = topFrame(w).findAll('article')[0];
-    const likeBtn = card.find('[aria-label=点赞]');
+    const likeBtn = card.find('[aria-label$=点赞]');
     const before = Number(likeBtn.text()) || 0;
     await likeBtn.trigger('click');
     await likeBtn.trigger('click');
@@ -87,7 +87,7 @@ describe('post card', () => {
     await settle();
     expect(kit().calls('community/dynamics/like')).toHaveLength(1);
     expect(kit().calls('community/dynamics/like')[0].body).toMatchObject({ likeType: 1 });
-    expect(card.find('[aria-label=取消点赞]').text()).toBe(String(before + 1));
+    expect(card.find('[aria-pressed=true]').text()).toBe(String(before + 1));
   });
 
   it('follows only with a login, then posts the follow notice', async () => {
@@ -168,7 +168,7 @@ describe('post lists', () => {
   it('hands a post to the detail page and opens the compose page with the list\'s kind and topic', async () => {
     kit().login({ id: 1001 });
     const w = await open('/pages/shequ/Square/Square');
-    await topFrame(w).findAll('article')[0].find('[aria-label=评论]').trigger('click');
+    await topFrame(w).findAll('article')[0].find('[aria-label$=评论]').trigger('click');
     await settle();
     expect(topRoute()).toBe('pages/shequ/ChatDetails/ChatDetails');
     const handed = kit().storage.chatData as { dynamicsId: number };
@@ -245,7 +245,7 @@ describe('post detail', () => {
     });
     expect(kit().toastTexts()).toContain('评论成功');
     expect(findByText(w, 'Great day!', '.cl-text')).toBeTruthy();
-    expect(topFrame(w).find('[aria-label=评论]').text()).toBe('4');
+    expect(topFrame(w).find('[aria-label$=评论]').text()).toBe('4');
     expect((topFrame(w).find('textarea').element as HTMLTextAreaElement).value).toBe('');
   });
 

@@ -28,7 +28,7 @@ describe('community', () => {
     const like = card.getByRole('button', { name: '点赞' });
     const before = Number(await like.innerText()) || 0;
     await like.click();
-    await expect.poll(() => card.getByRole('button', { name: '取消点赞' }).innerText()).toBe(String(before + 1));
+    await expect.poll(() => card.getByRole('button', { name: '点赞', pressed: true }).innerText()).toBe(String(before + 1));
 
     await card.getByRole('button', { name: '评论' }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/shequ/ChatDetails/ChatDetails');

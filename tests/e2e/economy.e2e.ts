@@ -59,7 +59,7 @@ describe('daily tasks and lollipop gifts from the home page', () => {
     await page.mouse.click(8, 8);
     await expect.poll(() => page.locator('.daily').count()).toBe(0);
 
-    await page.getByRole('button', { name: '棒棒糖', exact: true }).click();
+    await page.getByRole('button', { name: /^\d+ 棒棒糖$/ }).click();
     await page.getByText('今日还可投送3次').waitFor();
     await page.getByRole('button', { name: /^投送1个棒棒糖给自己/ }).click();
     await page.getByText('投送成功').waitFor();

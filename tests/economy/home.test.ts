@@ -63,7 +63,7 @@ describe('the home page hosts the economy popups', () => {
   it('the earn-points dialog closes and the user reloads once the points were booked', async () => {
     const me = kit().login({ integral: 100 });
     const w = await home();
-    await tapLabel(w, '获取积分');
+    await topFrame(w).find('[aria-label$=获取积分]').trigger('click');
     await advance(50);
     const before = kit().calls('basics/user/getCurrentUser').length;
     await tapLabel(w, '看广告一次可获得20积分');
@@ -76,7 +76,7 @@ describe('the home page hosts the economy popups', () => {
   it('the lollipop counter opens the gifts to oneself; its link reads on to the reciting page', async () => {
     kit().login({ integral: 100 });
     const w = await home();
-    await tapLabel(w, '棒棒糖');
+    await topFrame(w).find('[aria-label$=棒棒糖]').trigger('click');
     await advance(50);
     const candy = topFrame(w).find('.candy');
     expect(candy.text()).toContain('给自己');

@@ -128,10 +128,10 @@ describe('books, community and collection panels', () => {
     storage.set('iosPay', 1);
     storage.set('ShowSq', 1);
     const w = await open('/pages/profile/PeopleInfo?userId=3001');
-    await topFrame(w).find('[aria-label="查看动态"]').trigger('click');
+    await topFrame(w).find('.sq-row').trigger('click');
     expect(topRoute()).toBe('pages/profile/PeopleInfo');
     kit().login();
-    await topFrame(w).find('[aria-label="查看动态"]').trigger('click');
+    await topFrame(w).find('.sq-row').trigger('click');
     expect(kit().opened.at(-1)!.route).toBe('pages/shequ/MeForum/MeForum');
   });
 });

@@ -121,7 +121,7 @@ describe("another pupil's page", () => {
     // the posts are counted in the community's own store
     const posts = [...kit().standIn.state.stores.community.posts.values()].filter((p) => p.userId === 3001 && p.examineState !== 2).length;
     expect(pageText(w)).toContain(`${posts}动态`);
-    await topFrame(w).find('[aria-label="头饰收藏"]').trigger('click');
+    await topFrame(w).find('.ic-card:nth-child(2)').trigger('click');
     await settle();
     expect(kit().opened.at(-1)!.route).toBe('pages/profile/collect');
     expect(topFrame(w).text()).toContain('头饰（1/4）');

@@ -25,7 +25,7 @@ async function fill(w: VueWrapper, desc = '希望增加夜间模式') {
 }
 async function addPictures(w: VueWrapper, n: number) {
   kit().media.images.push(Array.from({ length: n }, (_, i) => jpegBytes('c' + i)));
-  await topFrame(w).find('[aria-label=添加图片]').trigger('click');
+  await topFrame(w).find('[aria-label$=添加图片]').trigger('click');
   await settle(10);
 }
 
@@ -101,7 +101,7 @@ describe('complaint form', () => {
     const w = await open('/pages/complaint/complaint?type=2&index=2');
     await addPictures(w, 3);
     expect(kit().media.runs[0].o.quality).toBe(0.85);
-    expect(topFrame(w).find('[aria-label=添加图片]').exists()).toBe(false);
+    expect(topFrame(w).find('[aria-label$=添加图片]').exists()).toBe(false);
     await topFrame(w).find('[aria-label=删除图片3]').trigger('click');
     await settle();
     expect(findByText(w, '2/3')).toBeTruthy();

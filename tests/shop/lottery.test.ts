@@ -5,8 +5,10 @@ import { handleBackAction, navigateTo } from '@/platform/pageStack';
 import { storage } from '@/platform/storage';
 
 const texts = (w: VueWrapper, sel: string) => topFrame(w).findAll(sel).map((e) => e.text().replace(/\s+/g, ''));
+/** Taps the control named by its label or, for a picture button, by its picture's text. */
 async function tapLabel(w: VueWrapper, label: string) {
-  await topFrame(w).find(`[aria-label="${label}"]`).trigger('click');
+  const byPicture = topFrame(w).findAll('button').find((b) => b.find(`img[alt="${label}"]`).exists());
+  await (byPicture ?? topFrame(w).find(`[aria-label="${label}"]`)).trigger('click');
   await settle();
 }
 
