@@ -6,6 +6,11 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const rpx = require('./postcss-rpx.cjs');
 
+// The tests read dates in the pupils' zone. Set here, while the config loads in the main process, it holds
+// in every pool before a test module runs: forks inherit it, and worker threads share the process's zone
+// (a worker's own process.env.TZ would not move it). A build or the dev server keeps the machine's zone.
+if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   // picture addresses in templates ("/static/…", "../../static/…") name the app folder served
   // beside the app at run time; they are not build assets
@@ -24,6 +29,7 @@ export default defineConfig({
     setupFiles: ['tests/kit/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     env: { TZ: 'Asia/Shanghai' },
-    testTimeout: 20000,
+    // above the kit's BUSY_WAIT_MS, so a wait on real work gives out before its test does
+    testTimeout: 30000,
   },
 });

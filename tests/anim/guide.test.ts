@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeAll, beforeEach, afterEach } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { kit, mountPage, settle, topRoute } from '../kit';
+import { kit, waitFor, mountPage, settle, topRoute } from '../kit';
 import { storage } from '@/platform/storage';
 import { navigateBack, navigateTo, stack } from '@/platform/pageStack';
 import { newGuideState, onReport, enterStep } from '@/pages/home/read/guide';
@@ -118,11 +118,11 @@ describe('the guide on the sample book', () => {
     // step 5: the word list, and back
     expect(step(w)).toBe(5);
     expect(handAt(w)).toContain('left: 55%; top: 2%');
-    await vi.waitFor(() => expect(w.find('#guideIdWords').exists()).toBe(true));
+    await waitFor(() => expect(w.find('#guideIdWords').exists()).toBe(true));
     await later();
     await w.find('#guideIdWords').trigger('click');
     // the sample offers the current book's word package, installed before the list opens
-    await vi.waitFor(async () => { await later(200); expect(topRoute()).toBe('pages/home/reciteWords'); });
+    await waitFor(async () => { await later(200); expect(topRoute()).toBe('pages/home/reciteWords'); });
     expect(storage.get('WordResV61201')).toBe(1);
     navigateBack();
     await later();
@@ -173,7 +173,7 @@ describe('the guide on the sample book', () => {
     await later();
     const before = storage.get('guideStatus');
     await w.find('#guideIdFy').trigger('click');
-    await vi.waitFor(() => expect(w.find('#guideIdWords').exists()).toBe(true));
+    await waitFor(() => expect(w.find('#guideIdWords').exists()).toBe(true));
     await w.find('#guideIdWords').trigger('click');
     await w.find('.badge-star .level-img').trigger('click');
     await settle();

@@ -1,5 +1,5 @@
-import { describe, it, expect, vi } from 'vitest';
-import { kit, settle, tap, findByText } from '../kit';
+import { describe, it, expect } from 'vitest';
+import { kit, waitFor, settle, tap, findByText } from '../kit';
 import PKView from '@/pages/activity/PKView.vue';
 import PKSpokenView from '@/pages/activity/PKSpokenView.vue';
 import type { PKViewInstance } from '@/pages/activity/PKView.vue';
@@ -115,7 +115,7 @@ describe('word PK board', () => {
     expect(kit().calls(REPORTS)).toHaveLength(2);
     // the details of a report open over the board and ask for its answers
     await rows[0].findAll('button').find((b) => b.text() === '挑战详情')!.trigger('click');
-    await vi.waitFor(() => expect(kit().calls('ranking/pkChallengeAnswerRecord/queryAnswerDetails')).toHaveLength(1));
+    await waitFor(() => expect(kit().calls('ranking/pkChallengeAnswerRecord/queryAnswerDetails')).toHaveLength(1));
     expect(kit().calls('ranking/pkChallengeAnswerRecord/queryAnswerDetails')[0].url).toContain('warReportId=');
     expect(w.find('.pk-detail').isVisible()).toBe(true);
   });

@@ -5,7 +5,7 @@ import { zip } from '@/platform/zip';
 import { fs } from '@/platform/fs';
 import { storage } from '@/platform/storage';
 import { zipSync, strToU8 } from 'fflate';
-import { kit, settle } from '../kit';
+import { kit, waitFor, settle } from '../kit';
 import { createInstaller, needsUpdate, installShowBoardPackage, type InstallJob } from '@/utils/resPackage';
 import { md5Hex } from '@/platform/crypto';
 
@@ -258,7 +258,7 @@ describe('the installer popup', () => {
     const spy = vi.spyOn(zip, 'unpack').mockImplementation(async (...a) => { await gate; return real(...a); });
     await w.findAll('button').find((b) => b.text() === '继续')!.trigger('click');
     expect(w.text()).toContain(resumed);
-    await vi.waitFor(() => expect(inst.state.zipStatus).toBe(true));
+    await waitFor(() => expect(inst.state.zipStatus).toBe(true));
     await settle();
     expect(w.text()).toContain(unpacking);
     expect(w.findAll('button')).toEqual([]);
@@ -281,7 +281,7 @@ describe('the installer popup', () => {
     const real = zip.unpack.bind(zip);
     const spy = vi.spyOn(zip, 'unpack').mockImplementation(async (...a) => { await gate; return real(...a); });
     kit().downloads.release();
-    await vi.waitFor(() => expect(inst.state.zipStatus).toBe(true));
+    await waitFor(() => expect(inst.state.zipStatus).toBe(true));
     inst.cancel();
     open();
     await inst.idle();
@@ -297,7 +297,7 @@ describe('installation faults', () => {
     const { url, bytes } = serve('b.zip', { '9/index.json': '{}' });
     kit().downloads.hold = true;
     const stalled = run({ url, book: { folder: '/9/', id: 9, name: 'x' } });
-    await vi.waitFor(() => expect(stalled.inst.state.percent).toBe(50));
+    await waitFor(() => expect(stalled.inst.state.percent).toBe(50));
     await vi.advanceTimersByTimeAsync(58800);
     expect(stalled.inst.state.downLoadStatus).toBe(true);
     await vi.advanceTimersByTimeAsync(1300);

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { launch, phonePage, baseUrl, screenshot, signedInPage } from './browser';
+import { launch, phonePage, baseUrl, pastTapGuard, screenshot, signedInPage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -29,8 +29,8 @@ async function openAccountPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我的' }).click();
   // the account row's edit control of the own page
   await top(page).getByRole('button', { name: '个人信息' }).click();
-  // the app takes no tap within 300 ms of the last one; a pupil's next tap comes later
-  await page.waitForTimeout(350);
+  await expect.poll(() => top(page).getAttribute('data-route')).toBe('pages/profile/userInfo');
+  await pastTapGuard(page);
 }
 
 describe('accounts in the browser', () => {
@@ -146,7 +146,7 @@ describe('accounts in the browser', () => {
       await top(page).getByText('绑定QQ账号').click();
       await dialog.getByRole('button', { name: '取消' }).click();
       await expect.poll(() => dialog.count()).toBe(0);
-      await page.waitForTimeout(400);
+      await pastTapGuard(page);
     }
     expect(await top(page).getByText('QQ同学').count()).toBe(0);
 

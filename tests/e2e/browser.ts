@@ -19,11 +19,29 @@ export function baseUrl(): string {
 export async function phonePage(browser: Browser, opts: { agreed?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 }, deviceScaleFactor: 2, hasTouch: true, permissions: ['microphone'] });
   if (opts.agreed !== false) await context.addInitScript(() => localStorage.setItem('__platform_privacy_agreed', '1'));
+  // when the page took its last tap, on its own clock (see pastTapGuard)
+  await context.addInitScript(() => {
+    addEventListener('click', () => { (window as unknown as { __lastTap: number }).__lastTap = performance.now(); }, true);
+  });
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   page.on('pageerror', (e) => logs.push('pageerror: ' + e.message));
   return { context, page, logs };
+}
+
+/**
+ * Waits until `ms` have passed on the page's clock since the last tap the page took: the app takes no
+ * tap within 300 ms of the last one (a pupil's next tap comes later), measured from when the page
+ * handled it, however late a busy machine let that be.
+ */
+export async function pastTapGuard(page: Page, ms = 300): Promise<void> {
+  await page.waitForFunction((wait) => performance.now() - ((window as unknown as { __lastTap?: number }).__lastTap ?? -Infinity) > wait, ms, { polling: 20 });
+}
+
+/** Lets the page draw a frame: a finger's moves come one a frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -89,14 +107,21 @@ export async function loginDemo(deviceId: string, mobile = '13900003000'): Promi
 }
 
 // ---- economy: the raid's opening overlay covers the home page until its sound ends or a tap ----
-/** Taps the raid's opening overlay away when it shows within `timeout` ms. */
-export async function dismissRaidOverlay(page: Page, timeout = 4000): Promise<void> {
-  const overlay = page.getByRole('button', { name: '团战开启' });
-  try {
-    await overlay.waitFor({ state: 'visible', timeout });
-    await overlay.click();
-    await overlay.waitFor({ state: 'detached', timeout });
-  } catch {
-    // no raid running: nothing covers the page
-  }
+/**
+ * Taps the raid's opening overlay away if the home page shows it. The stand-in's raid sessions follow
+ * the clock: when it has one running, the page shows the raid as open once it has the check's reply,
+ * and the overlay with it, until a tap or the end of its sound.
+ */
+export async function dismissRaidOverlay(page: Page): Promise<void> {
+  const r = await fetch(new URL('api/ranking/rankingActivitiesRule/checkRankingActivities', baseUrl()), {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ rankingActivitiesType: 1 }),
+  });
+  const list = ((await r.json()) as { data: { RankingActivitiesList: { activitiesState: number }[] } }).data.RankingActivitiesList;
+  if (!list.some((a) => a.activitiesState === 1)) return;
+  await page.locator('img[src$="/static/group/activity_on.png"]').waitFor({ state: 'attached' });
+  const holder = page.locator('.home-attack');
+  if (!(await holder.count())) return;
+  // its sound may end first: then it has closed itself
+  await holder.getByRole('button', { name: '团战开启' }).click().catch(() => {});
+  await holder.waitFor({ state: 'detached' });
 }

@@ -43,12 +43,12 @@ describe('tier ranking from the reader', () => {
     await page.getByRole('button', { name: '领取', exact: true }).click();
     // the toast gives way at once to the reader's reload of the user record, so the button tells
     await page.getByRole('button', { name: '已领取' }).waitFor();
-    expect(claims).toHaveLength(1);
-    expect(claims[0]).toContain('bookId=61201');
-    await page.waitForTimeout(600);
-    await screenshot(page, 'rankings-claimed');
     // the reader marks the claimed chest at once
     await expect.poll(() => open.count()).toBe(before - 1);
+    await screenshot(page, 'rankings-claimed');
+    // one claim, counted once the reader has taken in its reply
+    expect(claims).toHaveLength(1);
+    expect(claims[0]).toContain('bookId=61201');
     await page.locator('.page-frame:not(.page-hidden)').last().locator('.get-view').click({ position: { x: 10, y: 10 } });
     await expect.poll(() => page.locator('.page-frame:not(.page-hidden)').last().locator('.get-view').isVisible()).toBe(false);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, baseUrl, screenshot, signedInPage } from './browser';
+import { launch, baseUrl, nextFrame, pastTapGuard, screenshot, signedInPage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -27,7 +27,7 @@ async function swipe(page: Page, dx: number) {
   const x0 = box.x + box.width / 2;
   await page.mouse.move(x0, y);
   await page.mouse.down();
-  for (let i = 1; i <= 8; i++) { await page.mouse.move(x0 + (dx * i) / 8, y); await page.waitForTimeout(16); }
+  for (let i = 1; i <= 8; i++) { await page.mouse.move(x0 + (dx * i) / 8, y); await nextFrame(page); }
   await page.mouse.up();
 }
 
@@ -54,7 +54,9 @@ describe('reading the built-in book', () => {
     await expect.poll(() => stored(page, 'current')).toBe('61201-3');
     await swipe(page, 250);
     await expect.poll(() => stored(page, 'current')).toBe('61201-2');
-    await page.waitForTimeout(700);
+    // the page has come to rest with its hotspots
+    await expect.poll(() => page.locator('.swiper-track').evaluate((el: HTMLElement) => el.style.transform)).toBe('translate3d(0px, 0px, 0px)');
+    await expect.poll(() => page.locator('#item2 .spot').count()).toBeGreaterThan(1);
 
     // the second area of page002 is the first sentence with a translation
     const spot = page.locator('#item2 .spot').nth(1);
@@ -67,7 +69,7 @@ describe('reading the built-in book', () => {
     // speaking mode on (the switch rule may have set it already)
     if (await page.locator('.side-btn img[alt="口语关"]').count()) await page.locator('.side-btn img[alt="口语关"]').click();
     await page.locator('.side-btn img[alt="口语开"]').waitFor();
-    await page.waitForTimeout(400);
+    await pastTapGuard(page);
     await spot.click();
     const ring = page.locator('[data-test="ring"]');
     await ring.waitFor();
@@ -79,8 +81,10 @@ describe('reading the built-in book', () => {
     const y = box.y + box.height / 2;
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.waitForTimeout(2500);
-    for (let i = 1; i <= 6; i++) { await page.mouse.move(x, y - i * 25); await page.waitForTimeout(20); }
+    // held until the ring has filled for 2 s of its 60 (3.3 %)
+    await page.getByText('向上滑动开始评测').waitFor();
+    await expect.poll(() => ring.evaluate((el: HTMLElement) => Number(/ ([\d.]+)%/.exec(el.style.background)?.[1] ?? 0))).toBeGreaterThan(3);
+    for (let i = 1; i <= 6; i++) { await page.mouse.move(x, y - i * 25); await nextFrame(page); }
     await page.mouse.up();
     await page.locator('[data-test="total"]').waitFor({ timeout: 20000 });
     const total = Number((await page.locator('[data-test="total"]').textContent())?.replace('分', ''));

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, baseUrl, screenshot, signedInPage } from './browser';
+import { launch, baseUrl, pastTapGuard, screenshot, signedInPage } from './browser';
 import { devApp, openRoute } from './devApp';
 
 let browser: Browser;
@@ -24,8 +24,10 @@ describe('lottery in the browser', () => {
     await page.getByRole('dialog', { name: '抽奖结果' }).waitFor({ timeout: 20000 });
     expect(await page.locator('.big-card .count').innerText()).toMatch(/数量:\d+/);
     await screenshot(page, 'lottery-result');
+    // the hardware back is kept by the page under the dialog: it takes its history entry back
+    const depth = await page.evaluate(() => (history.state as { depth: number }).depth);
     await page.goBack();
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.evaluate(() => (history.state as { depth: number }).depth)).toBe(depth);
     expect(await page.getByRole('dialog', { name: '抽奖结果' }).count()).toBe(1);
     await page.getByRole('button', { name: '收下' }).click();
     await page.getByText('本期奖品').waitFor();
@@ -51,7 +53,7 @@ async function stored(token: string) {
 
 /** A tap as a pupil gives it: later than the app's 300 ms guard against double taps. */
 async function tapLater(page: Page, target: Locator) {
-  await page.waitForTimeout(350);
+  await pastTapGuard(page);
   await target.click();
 }
 

@@ -16,12 +16,12 @@ const ownPageBuilt = existsSync(fileURLToPath(new URL('../../src/pages/profile/p
 
 const api = (path: string) => new URL('api/' + path, baseUrl()).href;
 
-/** Holds the ring for the given time with the finger (mouse) down. */
-async function hold(page: Page, selector: string, ms: number) {
+/** Holds the ring with the finger (mouse) down until the recorder's counter shows `seconds`. */
+async function hold(page: Page, selector: string, seconds: number) {
   const box = (await page.locator(selector).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(ms);
+  await page.locator('.card-box-time', { hasText: String(seconds).padStart(2, '0') + 's' }).waitFor({ timeout: 30000 });
   await page.mouse.up();
 }
 
@@ -34,12 +34,13 @@ describe('recording with the microphone', () => {
     await page.getByText('请录制一段10-60s的语音').waitFor();
 
     // a short take is thrown away
-    await hold(page, '[data-test="ring"]', 2500);
-    await page.waitForTimeout(1500);
+    await hold(page, '[data-test="ring"]', 2);
+    // the take has ended once the recording mask goes: the dialog would have been asked for by then
+    await page.getByText('采集中').waitFor({ state: 'detached' });
     await page.getByText('长按').waitFor();
     expect(await page.getByText('是否上传声音？').count()).toBe(0);
 
-    await hold(page, '[data-test="ring"]', 11500);
+    await hold(page, '[data-test="ring"]', 11);
     await page.getByText('是否上传声音？').waitFor({ timeout: 15000 });
     await screenshot(page, 'voice-card-dialog');
     await page.getByRole('button', { name: '上传', exact: true }).click();

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, baseUrl, screenshot, signedInPage } from './browser';
+import { launch, baseUrl, pastTapGuard, screenshot, signedInPage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -11,7 +11,7 @@ const played = (page: Page) => page.evaluate(() => (window as unknown as { __pla
 
 async function answer(page: Page, right: boolean) {
   // the option buttons ignore a tap within 100 ms of the previous one
-  await page.waitForTimeout(150);
+  await pastTapGuard(page, 100);
   const prompt = (await page.locator('.qc-prompt').textContent())!.trim();
   const want = MEANINGS[prompt];
   const options = page.locator('.qc-option');

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { AppRoot } from '@/appRoot';
 import { getServerNo, mapUpdate, resetPlatformName } from '@/config/componentConfig';
 import { firstPaintDone } from '@/platform/firstPaint';
-import { kit, settle } from '../kit';
+import { kit, waitFor, settle } from '../kit';
 
 const rule = (isopen: number, effectivetime = 60) => () => ({ code: 200, msg: '', data: { records: [{ isopen, effectivetime }], total: 1 } });
 
@@ -23,7 +23,7 @@ describe('launch', () => {
     kit().login();
     await launched();
     // the show-board update loads with its installer, after the launch's own requests
-    await vi.waitFor(() => expect(kit().calls('basics/userHeadhFrame/newQueryAll')).toHaveLength(1));
+    await waitFor(() => expect(kit().calls('basics/userHeadhFrame/newQueryAll')).toHaveLength(1));
     expect(kit().sent.map((s) => s.endpoint)).toEqual([
       'basics/tBookApkInfo/selectVersion', 'basics/tAdvertisingControlRule/selectAll', 'basics/user/updateUserLoginTime', 'basics/userHeadhFrame/newQueryAll',
     ]);

@@ -2,6 +2,7 @@
 import { describe, it, expect } from 'vitest';
 import { spawn } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
+import { get } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,6 +37,25 @@ describe('stand-in serving', () => {
 
   it('sends pictures, sounds and packages as they are', () => {
     for (const ext of ['.png', '.mp3', '.zip']) expect(bytesResponse(file, ext, asked({ 'accept-encoding': 'gzip' })).headers.get('content-encoding')).toBeNull();
+  });
+
+  it('with PORT=0 prints the address of the port the system gave it, where it answers', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { env: { ...process.env, PORT: '0', HOST: '127.0.0.1' } });
+    try {
+      let out = '';
+      const url = await new Promise<string>((resolve, reject) => {
+        child.stdout.on('data', (d) => { out += d; const m = /http:\/\/localhost:(\d+)\//.exec(out); if (m) resolve(m[0]); });
+        child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
+      });
+      expect(url).not.toBe('http://localhost:0/');
+      // node's own client: the test page's fetch would apply its origin's rules
+      const status = await new Promise<number | undefined>((resolve, reject) => {
+        get(new URL('api/basics/user/getRandCode?deviceId=PORTZERO0000001', url.replace('localhost', '127.0.0.1')), (r) => { r.resume(); resolve(r.statusCode); }).on('error', reject);
+      });
+      expect(status).toBe(200);
+    } finally {
+      child.kill();
+    }
   });
 
   it('says which port is taken and how to choose another, without a stack trace', async () => {

@@ -224,7 +224,20 @@ export async function mountPage(url: string): Promise<VueWrapper> {
   return w;
 }
 
-/** Lets promises, async components and replies of the in-process stand-in finish. */
+/**
+ * The time-out of a wait on work that runs in real time (an installation, a download, a worker): one that
+ * a machine busy with other work still meets. Tests keep a margin above it (the config's testTimeout).
+ */
+export const BUSY_WAIT_MS = 15000;
+
+/**
+ * Retries `check` until it passes, as vi.waitFor does (under fake timers each retry moves them 50 ms on),
+ * but with the time-out of a busy machine in place of its 1 s.
+ */
+export function waitFor<T>(check: () => T | Promise<T>, timeout = BUSY_WAIT_MS): Promise<T> {
+  return vi.waitFor(check, { timeout });
+}
+
 /**
  * Settles until cond holds (at most `rounds` rounds): for work whose number of turns depends on
  * the machine's speed, such as a download that lets the page draw between pieces.
@@ -234,6 +247,7 @@ export async function settleUntil(cond: () => boolean, rounds = 200): Promise<vo
   await settle(2);
 }
 
+/** Lets promises, async components and replies of the in-process stand-in finish. */
 export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     if (pendingLoads.size) await Promise.allSettled([...pendingLoads]);

@@ -1,8 +1,6 @@
 import { beforeEach, afterEach, vi } from 'vitest';
 import { setupKit, unmountAll } from './index';
 
-process.env.TZ = 'Asia/Shanghai';
-
 beforeEach(() => {
   setupKit();
 });

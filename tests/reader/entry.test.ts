@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { kit, mountPage, settle, tapLabel, topRoute } from '../kit';
+import { kit, waitFor, mountPage, settle, tapLabel, topRoute } from '../kit';
 import { storage } from '@/platform/storage';
 import { createInstaller } from '@/utils/resPackage';
 import { createPatchCheck } from '@/pages/home/patchCheck';
@@ -14,7 +14,7 @@ describe('patch check from the entry page', () => {
     const inst = kit().calls('basics/tPatchInfo/getPatchVersionMax');
     expect(inst[0].url).toContain('bookId=61201');
     expect(inst[0].url).toContain('patchType=1');
-    await vi.waitFor(() => expect(topRoute()).toBe('pages/home/read'), { timeout: 5000 });
+    await waitFor(() => expect(topRoute()).toBe('pages/home/read'));
     expect(storage.get('PatchResV61201')).toBe(1);
     expect(readerUrl()).toBe('pages/home/read?index=1&page=0');
     // the page files of the built-in book came with the patch
@@ -46,7 +46,7 @@ describe('patch check from the entry page', () => {
     kit().downloads.hold = true;
     const w = await mountPage('/pages/home/index');
     await tapLabel(w, '点读课本');
-    await vi.waitFor(() => expect(document.body.textContent).toContain('暂停'));
+    await waitFor(() => expect(document.body.textContent).toContain('暂停'));
     ([...document.querySelectorAll('.pkg-cancel')].at(-1) as HTMLElement).click();
     kit().downloads.release();
     await settle();
@@ -59,7 +59,7 @@ describe('patch check from the entry page', () => {
     kit().override('basics/tPatchInfo/getPatchVersionMax', (_b, s) => ({ code: 200, msg: '', data: { patchresourceversion: 1, patchresourcepackageurl: new URL('/packages/patch-61201.zip', s.url).href.replace('/api', ''), patchresourcepackageurlmd5: '0'.repeat(32) } }));
     const w = await mountPage('/pages/home/index');
     await tapLabel(w, '点读课本');
-    await vi.waitFor(() => expect(document.body.textContent).toContain('资源下载不完整，请重新下载'), { timeout: 5000 });
+    await waitFor(() => expect(document.body.textContent).toContain('资源下载不完整，请重新下载'));
     expect(topRoute()).toBe('pages/home/index');
     expect(storage.get('PatchResV61201')).toBe('');
   });
@@ -147,9 +147,9 @@ describe('the word list from the reader', () => {
   it('installs a missing word package and opens the list only afterwards', async () => {
     vi.useRealTimers();
     const w = await mountPage('/pages/home/read');
-    await vi.waitFor(() => expect(w.find('#guideIdWords').exists()).toBe(true));
+    await waitFor(() => expect(w.find('#guideIdWords').exists()).toBe(true));
     await w.find('#guideIdWords').trigger('click');
-    await vi.waitFor(() => expect(topRoute()).toBe('pages/home/reciteWords'), { timeout: 5000 });
+    await waitFor(() => expect(topRoute()).toBe('pages/home/reciteWords'));
     expect(storage.get('reciPath')).toBe('/31Rec/');
     expect(storage.get('WordResV61201')).toBe(1);
     expect(kit().docs.files.has('31Rec/index.json')).toBe(true);
@@ -160,9 +160,9 @@ describe('the word list from the reader', () => {
     storage.set('WordResV61201', 0);
     await kit().docs.write(['31Rec', 'old.txt'], new TextEncoder().encode('old'));
     const w = await mountPage('/pages/home/read');
-    await vi.waitFor(() => expect(w.find('#guideIdWords').exists()).toBe(true));
+    await waitFor(() => expect(w.find('#guideIdWords').exists()).toBe(true));
     await w.find('#guideIdWords').trigger('click');
-    await vi.waitFor(() => expect(topRoute()).toBe('pages/home/reciteWords'), { timeout: 5000 });
+    await waitFor(() => expect(topRoute()).toBe('pages/home/reciteWords'));
     expect(kit().docs.files.has('31Rec/old.txt')).toBe(false);
     expect(kit().docs.files.has('31Rec/index.json')).toBe(true);
     expect(storage.get('WordResV61201')).toBe(1);
