@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, baseUrl, dismissRaidOverlay, screenshot, signedInPage } from './browser';
+import { launch, baseUrl, dismissRaidOverlay, pastTapGuard, screenshot, signedInPage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -51,6 +51,7 @@ describe('the home hub', () => {
 
     // the star badge opens the star ranking
     await dismissRaidOverlay(page);
+    await pastTapGuard(page);
     await page.locator('.home-tl .level-img').click();
     await page.locator('.van-popup--bottom:visible').first().waitFor();
     await screenshot(page, 'home-ranking');
