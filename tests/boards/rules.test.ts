@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import {
   boardRules, boardSession, chestStates, chooseRaid, contribution, countCard, drawShows, gangPicture, goodsCount, markMoves,
-  ownArrow, popularityPlace, rankChange, reachOf, share, streakFill, totalKouyu,
+  ownArrow, popularityPlace, raidGoods, rankChange, reachOf, share, streakFill, totalKouyu, xpOf,
 } from '@/pages/activity/boards/rules';
 
 describe('PK board rules', () => {
@@ -61,6 +61,11 @@ describe('contest marks', () => {
       ownArrow(null, { ranking: 4 }), ownArrow({ ranking: 4 }, {}),
     ]).toEqual(['up', 'down', '', '', '']);
   });
+
+  it('counts the word and the speaking score into a row\'s XP', () => {
+    expect([xpOf({ pkscore: 30, languageScore: 12 }), xpOf({ pkscore: '30', languageScore: '12.5' }), xpOf({ pkscore: 30 }), xpOf(null)])
+      .toEqual([42, 42.5, 30, 0]);
+  });
 });
 
 describe('cards', () => {
@@ -79,6 +84,8 @@ describe('cards', () => {
   it('places the pupil in the popularity list or at "50+"', () => {
     const rows = Array.from({ length: 50 }, (_, i) => ({ id: 100 + i }));
     expect(popularityPlace(rows, 136)).toEqual({ rankNum: 37, isSend: true });
+    expect(popularityPlace(rows, 100)).toEqual({ rankNum: 1, isSend: true });
+    expect(popularityPlace(rows, 149)).toEqual({ rankNum: 50, isSend: true });
     expect(popularityPlace(rows, '136')).toEqual({ rankNum: 37, isSend: true });
     expect(popularityPlace(rows, 999)).toEqual({ rankNum: '50+', isSend: false });
     expect(popularityPlace([], '')).toEqual({ rankNum: '50+', isSend: false });
@@ -108,6 +115,15 @@ describe('group raid rules', () => {
     [true, 0, '0.png'], [true, -3, '0.png'], [true, 120, 'no_open.png'], [true, NaN, 'no_open.png'], [false, 50, 'no_open.png'],
   ])('running %s at %s%% shows %s', (running, pct, pic) => {
     expect(gangPicture(running, pct)).toBe('../../static/group/' + pic);
+  });
+
+  it.each([
+    ['7#1,5#20,2#10', [{ type: 7, amount: '1' }, { type: 5, amount: '20' }, { type: 2, amount: '10' }]],
+    ['3#20, 6# 5 ', [{ type: 3, amount: '20' }, { type: 6, amount: '5' }]],
+    ['6#5,junk,', [{ type: 6, amount: '5' }]],
+    ['', []], [null, []],
+  ])('reads the reward band %j as its goods', (text, goods) => {
+    expect(raidGoods(text)).toEqual(goods);
   });
 
   it('formats contributions and shares', () => {

@@ -92,6 +92,29 @@ describe('request conventions', () => {
     expect(kit().sent[1].headers.token).toBe(u.token);
   });
 
+  it.each([
+    ['an HTTP 500 with a JSON body', () => new Response(JSON.stringify({ code: 500, msg: 'boom', URL: 'http://x/a.mp3' }), { status: 500 }), '上传失败，请稍后重试'],
+    ['a body that is not JSON', () => new Response('<html>oops</html>', { status: 200 }), '上传失败，请稍后重试'],
+    ['a network failure', () => ({ networkError: true }), '上传失败，请检查网络后重试'],
+  ])('an upload answered with %s fails with its message', async (_name, reply, text) => {
+    kit().override('file/file/uploadSoundCardFile', reply as () => unknown);
+    const e = await uploadFile('file/file/uploadSoundCardFile', new Blob(['abc']), 'a.mp3').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiError);
+    expect((e as ApiError).message).toBe(text);
+  });
+
+  it('a log-out code from a server other than the app server logs nobody out', async () => {
+    await mountPage('/pages/home/index');
+    const u = kit().login();
+    kit().override('api-test/basics/x', () => ({ code: 40005, msg: '登录已过期', data: null }));
+    const r = await request({ url: settings.testServerUrl + 'basics/x', method: 'POST', headers: {}, body: '{}' });
+    await settle();
+    expect((r.data as { code: number }).code).toBe(40005);
+    expect(kit().storage.token).toBe(u.token);
+    expect(kit().toastTexts()).toEqual([]);
+    expect(topRoute()).toBe('pages/home/index');
+  });
+
   it('sends requests to outside services exactly as built, without the app token', async () => {
     kit().login();
     kit().override('tmt', () => ({ Response: {} }));
@@ -125,6 +148,11 @@ describe('bad replies reach the caller failure path', () => {
     expect(kit().storage.userInfo).toBeUndefined();
   });
 
+  it('a network failure says so, apart from a time-out', async () => {
+    kit().override('basics/user/getCurrentUser', () => ({ networkError: true }));
+    await expect(get('basics/user/getCurrentUser')).rejects.toMatchObject({ kind: 'network', message: '网络异常，请检查网络后重试' });
+  });
+
   it('a time-out after 60000 ms, and not before', async () => {
     vi.useFakeTimers();
     kit().override('basics/user/getCurrentUser', () => ({ hang: true }));
@@ -134,6 +162,6 @@ describe('bad replies reach the caller failure path', () => {
     expect(failed).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(failed).toBeInstanceOf(ApiError);
-    expect((failed as ApiError).kind).toBe('timeout');
+    expect(failed).toMatchObject({ kind: 'timeout', message: '网络请求超时，请稍后重试' });
   });
 });

@@ -36,13 +36,18 @@ describe('scoring', () => {
     expect(s.combo).toBe(combo);
   });
 
-  it.each([[3, false, '../../static/pk/lj/03.png'], [12, false, '../../static/pk/lj/12.png'], [0, true, '../../static/pk/lj/r/00.png']])(
+  it.each([
+    [3, false, '../../static/pk/lj/03.png'], [9, false, '../../static/pk/lj/09.png'], [10, false, '../../static/pk/lj/10.png'],
+    [10, true, '../../static/pk/lj/r/10.png'], [12, false, '../../static/pk/lj/12.png'], [0, true, '../../static/pk/lj/r/00.png'],
+  ])(
     'badge of streak %i', (n, opp, pic) => expect(badgePicture(n, opp)).toBe(pic),
   );
 
   it('takes the last record of each type and rule, and defaults for what is missing', () => {
     expect(questionCountsOf([{ questionType: 1, questionNumber: 3 }, { questionType: 1, questionNumber: 4 }, { questionType: 9, questionNumber: 1 }])).toEqual([4, 5, 5, 2]);
     expect(questionCountsOf(undefined)).toEqual([5, 5, 5, 2]);
+    // the fourth type is counted too, and a count of 0 leaves that type out
+    expect(questionCountsOf([{ questionType: 4, questionNumber: 3 }, { questionType: 2, questionNumber: 0 }])).toEqual([5, 0, 5, 3]);
     expect(rulesOf([{ ruleType: 1, cardinalNumber: 10 }, { ruleType: 3, cardinalNumber: 2 }, { ruleType: 3, cardinalNumber: 4 }])).toEqual({ numberRight: 10, numberTime: 0, numberLJ: 4 });
   });
 });
@@ -73,6 +78,12 @@ describe('the result', () => {
     [false, 7, 3, 7, 7],
     [true, 2, 3, 2, 2],
     [false, -1, undefined, 9999, 9999],
+    // an unranked pupil (no place, or the server's 9999) and an unranked opponent (0 or 9999)
+    [true, 0, 5, 5, 9999],
+    [false, 9999, 5, 9999, 9999],
+    [true, 7, 0, 7, 7],
+    [true, 7, 9999, 7, 7],
+    [true, 0, 0, 9999, 9999],
   ])('won %s at %i over %s: new %i, old %i', (won, me, theirs, nw, old) => {
     expect(newRanking(won, me, theirs)).toBe(nw);
     expect(oldRanking(me)).toBe(old);
