@@ -6,6 +6,7 @@ import type { State, User } from '../state';
 import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
 import { credit } from './rankings';
 import { countersOf } from '../stores/home';
+import { oweNotice } from '../stores/notices';
 import {
   dayOf, monthOf, n, parseTime, pkRule, timeText, touchCounters, type EconomyStore, type IntegralRuleRow, type TaskDef,
 } from '../stores/economy';
@@ -307,6 +308,7 @@ export function register(app: Hono, state: State): void {
     s.daily.set(`${u.id}:${today}:sendsLeft`, left - 1);
     bump(s, `${u.id}:${today}:sendsUsed`);
     s.sends.push({ id: s.sends.length + 1, userId: u.id, deliverUserId: to.id, lolipopRulesId: offer.id, number: offer.param2, createTime: now });
+    oweNotice(state.stores.notices, u.id, to.id, 9, '棒棒糖', offer.param2);
     return ok(c, null, '投送成功');
   });
   app.get('/api/ranking/user/userResettingDeliverLollipopsNumber', (c) => {

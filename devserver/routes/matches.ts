@@ -6,6 +6,7 @@ import type { State, User } from '../state';
 import { body, fail, isResponse, needUser, ok } from '../http';
 import { seedSpeaking, unitHash, type MatchesStore, type OpenMatch, type SeedOpponent, type StoredAnswerRecord, type StoredReport } from '../stores/matches';
 import { pkBoard, recordBoardMatch } from '../stores/boards';
+import { userCard } from '../stores/users';
 
 type Obj = Record<string, unknown>;
 
@@ -345,8 +346,5 @@ export function declarationSender(state: State, me: User, receiver: number): str
   const r = [...state.stores.matches.reports].reverse().find((x) => x.userId === me.id && x.winnerUserId === me.id && x.loserUserId === receiver && x.victoryDeclaration > 0 && !x.announced);
   if (!r) return null;
   r.announced = true;
-  return JSON.stringify({
-    id: me.id, nickName: me.nickName ?? '', mobile: me.mobile ?? '', headImage: me.headImage ?? '', decorate: me.decorate ?? '',
-    decorateDueTime: me.decorateDueTime ?? 0, pendant: me.pendant ?? '', pendantDueTime: me.pendantDueTime ?? 0, title: me.title ?? '', titleUrl: me.titleUrl ?? '',
-  });
+  return userCard(me);
 }

@@ -7,6 +7,7 @@ import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
 import { sentenceRow } from './reader';
 import { bookScores } from '../stores/scores';
 import { bookRecord } from '../stores/books';
+import { oweNotice } from '../stores/notices';
 import type { ProfileStore } from '../stores/profile';
 
 const PAGE = 10;
@@ -119,9 +120,11 @@ export function register(app: Hono, state: State): void {
       if (had) return ok(c, null, '已关注');
       if (follows(me.id).length >= store.followLimit) return fail(c, 500, `最多只能关注${store.followLimit}人`);
       store.follows.push({ userId: me.id, followersId: other, followersNotes: '', at: Date.now() });
+      oweNotice(state.stores.notices, me.id, other, 6, '', 1);
       return ok(c, null, '关注成功');
     }
     store.follows = store.follows.filter((f) => f !== had);
+    if (had) oweNotice(state.stores.notices, me.id, other, 6, '', 2);
     return ok(c, null, '已取消关注');
   });
 

@@ -112,6 +112,20 @@ function lastWeekBoard(state: State, bookId: string, rankingType: number) {
   return rows.map((r) => ({ id: r.id, starsNumber: rankingType === 2 ? r.b : r.a, useTime: rankingType === 2 ? r.a : r.b }));
 }
 
+const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/**
+ * The first day (local date) of the last settled period: last week's Monday on the word board,
+ * on the speaking board the Saturday a week before the running period's Saturday.
+ */
+export function settledPeriod(now: Date, rankingType: number): string {
+  const weekday = now.getDay() || 7;
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday - 1));
+  if (rankingType === 2) start.setDate(start.getDate() + (weekday <= 5 ? -2 : 5));
+  start.setDate(start.getDate() - 7);
+  return ymd(start);
+}
+
 function rewardFor(d: RankingsStore, rankingType: number, place: number): Rule | undefined {
   const type = rankingType === 2 ? 5 : 2;
   return d.rules.integralRules.find((r) => r.useruletype === type && r.usestatus === 1 && place >= r.rulemincondition && place <= r.rulemaxcondition);
@@ -171,7 +185,10 @@ export function register(app: Hono, state: State): void {
     const place = lastWeekBoard(state, bookId, type).findIndex((r) => r.id === u.id) + 1;
     const rule = place > 0 ? rewardFor(d, type, place) : undefined;
     if (!rule) return fail(c, 500, '上期未进入奖励名次');
-    const key = `${u.id}:${bookId}:${type}:${String(b.startTime ?? '')}`;
+    // the period is ours: a claim that names another one is refused, and one per pupil and board is paid
+    const period = settledPeriod(new Date(), type);
+    if (b.startTime !== undefined && String(b.startTime).slice(0, 10) !== period) return fail(c, 500, '不在领取时间内');
+    const key = `${u.id}:${type}:${period}`;
     if (d.settled.has(key)) return fail(c, 500, '奖励已领取，请勿重复领取');
     d.settled.add(key);
     u.integral = (Number(u.integral) || 0) + rule.integralnumber;

@@ -4,6 +4,7 @@ import type { State, User } from '../state';
 import { body, fail, isResponse, needUser, ok } from '../http';
 import { bytesResponse } from '../files';
 import { withPackage } from './showBoard';
+import { oweNotice } from '../stores/notices';
 import { addToBackpack, type BackpackEntry, type CatalogueItem, type LotteryActivity, type ShopStore } from '../stores/shop';
 
 type Obj = Record<string, unknown>;
@@ -105,6 +106,7 @@ export function register(app: Hono, state: State): void {
     const e = addToBackpack(shop, to.id, it);
     shop.gifts.set(e.id, { backpackId: e.id, deliverUserId: payer.id, createTime: Date.now(), useNumber: it.needNumber });
     to.popularityValue = (Number(to.popularityValue ?? 0) || 0) + it.needNumber;
+    oweNotice(state.stores.notices, payer.id, to.id, 9, '守护', 1);
     return ok(c);
   });
 

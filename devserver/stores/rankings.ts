@@ -22,7 +22,7 @@ export interface RankingsStore {
   /** `${userId}:${bookId}:${rewardType}:${streak}` → state */
   streaks: Map<string, number>;
   boxes: Map<string, number>;
-  /** `${userId}:${bookId}:${rankingType}:${startTime}` of settled rewards */
+  /** `${userId}:${rankingType}:${first day of the period}` of settled rewards */
   settled: Set<string>;
 }
 

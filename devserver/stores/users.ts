@@ -20,3 +20,11 @@ export function createUsersStore(seed: { users: User[]; tokens: [string, number]
   const nextUserId = Math.max(1000, ...users.keys()) + 1;
   return { users, tokens: new Map(seed.tokens), nextUserId };
 }
+
+/** A pupil's card as notices carry it (the sender of a follow, gift or declaration), from his own record. */
+export function userCard(u: User): string {
+  return JSON.stringify({
+    id: u.id, nickName: u.nickName ?? '', mobile: u.mobile ?? '', headImage: u.headImage ?? '', decorate: u.decorate ?? '',
+    decorateDueTime: u.decorateDueTime ?? 0, pendant: u.pendant ?? '', pendantDueTime: u.pendantDueTime ?? 0, title: u.title ?? '', titleUrl: u.titleUrl ?? '',
+  });
+}
