@@ -4,7 +4,7 @@
 import type { Context, Hono } from 'hono';
 import type { State, User } from '../state';
 import { body, fail, isResponse, needUser, ok } from '../http';
-import { seedSpeaking, unitHash, type MatchesStore, type OpenMatch, type SeedOpponent, type StoredAnswerRecord, type StoredReport } from '../stores/matches';
+import { seedSpeaking, unitHash, type MatchesStore, type OpenMatch, type SeedOpponent, type ServedAnswer, type StoredAnswerRecord, type StoredReport } from '../stores/matches';
 import { pkBoard, recordBoardMatch } from '../stores/boards';
 import { userCard } from '../stores/users';
 
@@ -108,7 +108,7 @@ export function register(app: Hono, state: State): void {
       const questions = pkType === 3 ? (records[0]?.questionNumber ?? 10) : records.reduce((s, r) => s + r.questionNumber, 0) || 17;
       // a pupil has one match at a time: one he left unfinished is dropped
       m.open = m.open.filter((o) => o.userId !== u.id || o.reportId !== null);
-      m.open.push({ id: m.nextId++, userId: u.id, bookId: 0, recordType: pkType, questions, opponentId: null, pendingRanking: null, reportId: null });
+      m.open.push({ id: m.nextId++, userId: u.id, bookId: 0, recordType: pkType, questions, opponentId: null, pendingRanking: null, reportId: null, served: new Map() });
     }
     return ok(c, { records, total: records.length });
   });
@@ -140,6 +140,24 @@ export function register(app: Hono, state: State): void {
     return ok(c, opponentOf(pick));
   });
 
+  /** The opponent's answer to a question as the server keeps it (speaking scores on the 0-100 scale), or null. */
+  function storedAnswer(opp: number, recordType: number, bookId: number, en: string): ServedAnswer | null {
+    const speaking = recordType === 3;
+    const fits = (a: StoredAnswerRecord) => a.userId === opp && group(a.recordType) === group(recordType) && a.englishTranslation === en && (a.bookId === bookId || !bookId);
+    const own = [...m.answers].reverse().find(fits) ?? m.recorded.find(fits);
+    if (own) return speaking ? { answerTime: own.answerTime, answerScore: Math.round((own.answerScore ?? 0) / 2) } : { answerTime: own.answerTime };
+    const seed = seedOf(opp);
+    if (!seed) return null;
+    if (speaking) {
+      // a sentence outside the sample books: no recording, but an answer of the same rule
+      const a = seedSpeaking(seed, en);
+      return a ? { answerScore: a.score, answerTime: a.time } : null;
+    }
+    const h = unitHash(`${opp}|${en}`);
+    const h2 = unitHash(`${en}|${opp}`);
+    return { answerTime: h < seed.rightRate ? Math.round((seed.fastest + h2 * (seed.slowest - seed.fastest)) / 100) * 100 : 0 };
+  }
+
   app.post('/api/ranking/pkChallengeAnswerRecord/queryOpponentAnswerRecord', async (c) => {
     const me = needUser(c, state);
     if (isResponse(me)) return me;
@@ -152,22 +170,39 @@ export function register(app: Hono, state: State): void {
     const en = String(q.englishTranslation ?? '');
     const o = openFor(me.id, recordType);
     if (o && o.opponentId === null) o.opponentId = opp;
-    const speaking = recordType === 3;
-    const fits = (a: StoredAnswerRecord) => a.userId === opp && group(a.recordType) === group(recordType) && a.englishTranslation === en && (a.bookId === bookId || !bookId);
-    const own = [...m.answers].reverse().find(fits) ?? m.recorded.find(fits);
-    if (own) return ok(c, [{ answerTime: own.answerTime, answerScore: speaking ? Math.round((own.answerScore ?? 0) / 2) : undefined }]);
-    const seed = seedOf(opp);
-    if (!seed) return ok(c, []);
-    if (speaking) {
-      // a sentence outside the sample books: no recording, but an answer of the same rule
-      const a = seedSpeaking(seed, en);
-      return ok(c, a ? [{ answerScore: a.score, answerTime: a.time }] : []);
-    }
-    const h = unitHash(`${opp}|${en}`);
-    const h2 = unitHash(`${en}|${opp}`);
-    const time = h < seed.rightRate ? Math.round((seed.fastest + h2 * (seed.slowest - seed.fastest)) / 100) * 100 : 0;
-    return ok(c, [{ answerTime: time }]);
+    const a = storedAnswer(opp, recordType, bookId, en);
+    // what the page was told is what its report is counted with
+    const order = Number(q.subjectOrderId);
+    if (o && o.opponentId === opp && Number.isInteger(order) && !o.served.has(order)) o.served.set(order, { english: en, answer: a });
+    return ok(c, a ? [a] : []);
   });
+
+  /**
+   * The opponent's side of a report, from the server's own answers: those the page was told
+   * during the match, or for a question it never asked about, the stored one. The player's
+   * records get the opponent's outcome beside their own, as the page writes them.
+   */
+  function opponentSide(o: OpenMatch, mine: StoredAnswerRecord[], opp: number, bookId: number): StoredAnswerRecord[] {
+    const speaking = o.recordType === 3;
+    return mine.map((q, i) => {
+      const served = o.served.get(i);
+      const english = served ? served.english : q.englishTranslation;
+      const a = served ? served.answer : storedAnswer(opp, o.recordType, bookId, english);
+      const base = { ...q, userId: opp, englishTranslation: english };
+      if (speaking) {
+        const score = 2 * Math.max(0, Math.round(Number(a?.answerScore) || 0));
+        const own = q.answerScore ?? 0;
+        q.answerRightOrWrong = own > score ? 1 : 2;
+        q.answerScoreR = score;
+        return { ...base, answerTime: Number(a?.answerTime) || 0, answerScore: score, answerRightOrWrong: score > own ? 1 : 2 };
+      }
+      // the page counts a stored time of 50 ms or less as no answer
+      const time = Number(a?.answerTime) || 0;
+      const right = time > 50;
+      q.answerRightOrWrongR = right ? 1 : 2;
+      return { ...base, answerTime: right ? time : 0, answerRightOrWrong: right ? 1 : 2 };
+    });
+  }
 
   app.post('/api/basics/languageMp3/selectAll', async (c) => {
     const b = await body<Obj>(c);
@@ -193,14 +228,16 @@ export function register(app: Hono, state: State): void {
     const other = winner === me.id ? loser : winner;
     if (other === me.id || !state.users.has(other) || (o.opponentId !== null && o.opponentId !== other)) return fail(c, 500, '对手不正确');
     const bookId = Number(b.bookId) || 0;
-    const wl = checkList(b.winnerAnswerRecordList, o, winner, bookId);
-    const ll = checkList(b.loserAnswerRecordList, o, loser, bookId);
-    if (typeof wl === 'string') return fail(c, 500, wl);
-    if (typeof ll === 'string') return fail(c, 500, ll);
+    const mineList = checkList(winner === me.id ? b.winnerAnswerRecordList : b.loserAnswerRecordList, o, me.id, bookId);
+    if (typeof mineList === 'string') return fail(c, 500, mineList);
+    // the opponent's answers are the server's, whatever the report lists for him
+    const theirList = opponentSide(o, mineList, other, bookId);
+    const wl = winner === me.id ? mineList : theirList;
+    const ll = winner === me.id ? theirList : mineList;
     const speaking = recordType === 3;
     // the player wins only with the strictly greater score, by the server's own count
-    const mine = sideScore(m, winner === me.id ? wl : ll, speaking, true);
-    const theirs = sideScore(m, winner === me.id ? ll : wl, speaking, false);
+    const mine = sideScore(m, mineList, speaking, true);
+    const theirs = sideScore(m, theirList, speaking, false);
     const won = mine > theirs;
     if (won !== (winner === me.id)) return fail(c, 500, '胜负与答题记录不符');
     const board_ = board(bookId, group(recordType));

@@ -41,7 +41,12 @@ export interface OpenMatch {
   pendingRanking: { win: boolean; opponentId: number } | null;
   /** The saved report of this match, once saved. */
   reportId: number | null;
+  /** The opponent's answer the page was given for each question (by order), with the question's English. */
+  served: Map<number, { english: string; answer: ServedAnswer | null }>;
 }
+
+/** An opponent's answer as the page is given it: a time in ms, and in a speaking match a score of 0 to 100. */
+export interface ServedAnswer { answerTime: number; answerScore?: number }
 
 export interface StoredReport {
   id: number; userId: number; bookId: number; recordType: number; pkVictory: number;

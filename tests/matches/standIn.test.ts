@@ -36,7 +36,7 @@ describe('war reports', () => {
     ['a report without a match set up', (me: number) => report(me, 4100), false],
     ['fewer answers than the match asked', (me: number) => report(me, 4100, answers(me, 16, true)), true],
     ['an answer time beyond the clock', (me: number) => report(me, 4100, answers(me, 17, true, { answerTime: 25000 })), true],
-    ['a wrong answer with a time', (me: number) => report(me, 4100, answers(me, 17, true), answers(4100, 17, false, { answerTime: 4000 })), true],
+    ['a wrong answer with a time', (me: number) => report(me, 4100, answers(me, 17, false, { answerTime: 4000 })), true],
     ['answers written under another pupil', (me: number) => report(me, 4100, answers(4101, 17, true)), true],
     ['a win the answers do not give', (me: number) => report(me, 4100, answers(me, 17, false), answers(4100, 17, true)), true],
   ])('refuses %s', async (_n, make, started) => {
@@ -58,6 +58,52 @@ describe('war reports', () => {
     expect(new Set(m.answers.map((a) => a.userId))).toEqual(new Set([me.id]));
     // a second report of the same match is refused
     expect((await call('ranking/pkChallengeWarReportRecord/savePkChallengeWarReport', body, me.token)).code).not.toBe(200);
+  });
+
+  describe('counts the opponent with the server\'s own answers', () => {
+    // the player answers the first five right and slowly; the seed opponent 4103 answers most right
+    const mine = (me: number) => answers(me, 17, false).map((a, i) => (i < 5 ? { ...a, answerTime: 15000, answerRightOrWrong: 1 } : a));
+    const told = async (token: string) => {
+      const out: { answerTime: number }[] = [];
+      for (let i = 0; i < 17; i++) {
+        const r = await call('ranking/pkChallengeAnswerRecord/queryOpponentAnswerRecord', {
+          bookId: 61201, opponentUserId: 4103, recordType: 2,
+          pkChallengeAnswerParamList: [{ englishTranslation: 'w' + i, chineseTranslation: 'z' + i, subjectOrderId: i, subjectType: 1 }],
+        }, token);
+        out.push((r.data as unknown as { answerTime: number }[])[0]);
+      }
+      return out;
+    };
+    const honest = (opp: { answerTime: number }[]) => answers(4103, 17, false).map((a, i) =>
+      (opp[i].answerTime > 50 ? { ...a, answerTime: opp[i].answerTime, answerRightOrWrong: 1 } : a));
+    const loss = (me: number, theirs: unknown[]) => ({ ...report(me, 4103, mine(me), theirs as ReturnType<typeof answers>), winnerUserId: 4103, loserUserId: me, pkVictory: 2, winnerAnswerRecordList: theirs, loserAnswerRecordList: mine(me) });
+    it.each([
+      ['a win over forged answers (all wrong) is refused', 'forged', 'win', false],
+      ['a win the page never asked the answers for is refused', 'unasked', 'win', false],
+      ['a loss with forged answers is kept with the told ones', 'forged', 'loss', true],
+      ['an honest loss is kept as sent', 'honest', 'loss', true],
+    ] as const)('%s', async (_n, kind, claim, kept) => {
+      const me = kit().login({ pkScore: 0 });
+      await startMatch(me.token);
+      await call('ranking/pkChallengeAnswerRecord/matchOpponent', { bookId: 61201, recordType: 2 }, me.token);
+      kit().standIn.state.stores.matches.open.at(-1)!.opponentId = 4103;
+      const opp = kind === 'unasked' ? null : await told(me.token);
+      const theirs = kind === 'honest' ? honest(opp!) : answers(4103, 17, false);
+      await call('ranking/pkRankingRecord/updateTodayPkRankin', { bookId: 61201, challengerId: me.id, coverChallengerId: 4103, win: claim === 'win' }, me.token);
+      const body = claim === 'win' ? report(me.id, 4103, mine(me.id), theirs) : loss(me.id, theirs);
+      const r = await call('ranking/pkChallengeWarReportRecord/savePkChallengeWarReport', body, me.token);
+      expect(r.code === 200).toBe(kept);
+      const reports = kit().standIn.state.stores.matches.reports;
+      expect(reports).toHaveLength(kept ? 1 : 0);
+      if (!kept) {
+        expect(me.pkScore).toBe(0);
+        return;
+      }
+      expect(reports[0]).toMatchObject({ pkVictory: 2, winnerUserId: 4103 });
+      const stored = reports[0].winnerAnswerRecordList.map((a) => [a.answerTime, a.answerRightOrWrong]);
+      expect(stored).toEqual(opp!.map((a) => (a.answerTime > 50 ? [a.answerTime, 1] : [0, 2])));
+      expect(reports[0].loserAnswerRecordList.map((a) => a.answerRightOrWrongR)).toEqual(stored.map(([, rw]) => rw));
+    });
   });
 
   it('places the winner itself, whatever the update claims', async () => {
