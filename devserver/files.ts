@@ -39,7 +39,28 @@ export function fileResponse(path: string, req: Request): Response {
   return bytesResponse(readFileSync(path), extname(path), req, { path, mtimeMs, size });
 }
 
+/**
+ * The stored name behind one of this server's own upload addresses under `prefix` ("/files/avatars/"),
+ * or null for any other address: another site, another scheme, another folder, a query.
+ */
+export function ownUpload(url: unknown, req: Request, prefix: string): string | null {
+  if (typeof url !== 'string') return null;
+  let u: URL;
+  try { u = new URL(url); } catch { return null; }
+  if (u.origin !== new URL(req.url).origin || u.search || u.hash || !u.pathname.startsWith(prefix)) return null;
+  let name: string;
+  try { name = decodeURIComponent(u.pathname.slice(prefix.length)); } catch { return null; }
+  return name && !name.includes('/') ? name : null;
+}
+
 export function bytesResponse(data: Buffer | Uint8Array, ext: string, req: Request, version?: FileVersion): Response {
+  const r = typedResponse(data, ext, req, version);
+  // a file is what its type says, never what a browser might guess from its bytes
+  r.headers.set('x-content-type-options', 'nosniff');
+  return r;
+}
+
+function typedResponse(data: Buffer | Uint8Array, ext: string, req: Request, version?: FileVersion): Response {
   const type = TYPES[ext.toLowerCase()] ?? 'application/octet-stream';
   const range = req.headers.get('range');
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;

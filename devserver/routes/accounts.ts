@@ -6,7 +6,8 @@ import { randomInt } from 'node:crypto';
 import { checkPassword, fixture, hashPassword, newToken, publicUser, type State, type User } from '../state';
 import { identityKey as idKey, type AccountsStore } from '../stores/accounts';
 import { body, fail, isResponse, needUser, ok } from '../http';
-import { registerNotices } from './accountsNotices';
+import { ownUpload } from '../files';
+import { MOTTO_MAX, registerNotices } from './accountsNotices';
 // matches
 import { creditMatchWin } from './matches';
 
@@ -219,16 +220,23 @@ export function register(app: Hono, state: State): void {
     return ok(c);
   });
 
-  const EDITABLE = ['nickName', 'headImage', 'sign', 'gender', 'birthday', 'motto'];
+  const EDITABLE = ['nickName', 'sign', 'gender', 'birthday', 'motto'];
+  /** An avatar the pupil uploaded to this server, by its address. */
+  const ownAvatar = (req: Request, url: unknown, userId: number) => {
+    const name = ownUpload(url, req, '/files/avatars/');
+    return name !== null && state.stores.shop.avatars.get(name)?.userId === userId;
+  };
   app.post('/api/basics/user/updateUserInfo', async (c) => {
     const u = needUser(c, state);
     if (isResponse(u)) return u;
     const b = await body<Record<string, unknown>>(c);
     const refused = profileEditRefusal(b);
     if (refused) return fail(c, 500, refused);
-    for (const k of EDITABLE) if (k in b) u[k] = b[k];
     // the avatar change sends the picture all lower case; worn items are the backpack's to change
-    if (typeof b.headimage === 'string') u.headImage = b.headimage;
+    const head = 'headimage' in b ? b.headimage : b.headImage;
+    if (('headimage' in b || 'headImage' in b) && !ownAvatar(c.req.raw, head, u.id)) return fail(c, 500, '头像地址不正确');
+    for (const k of EDITABLE) if (k in b) u[k] = b[k];
+    if (head !== undefined) u.headImage = String(head);
     // matches: counters change only by the server's own credit of a won match
     creditMatchWin(state, u);
     return ok(c, publicUser(u));
@@ -342,6 +350,7 @@ const chars = (v: unknown) => [...String(v ?? '')].length;
 function profileEditRefusal(b: Record<string, unknown>): string {
   if ('nickName' in b && (String(b.nickName ?? '').trim() === '' || chars(b.nickName) > 4)) return '昵称为1-4个字';
   if ('sign' in b && chars(b.sign) > 20) return '签名不超过20个字';
+  if ('motto' in b && chars(b.motto) > MOTTO_MAX) return `感言不超过${MOTTO_MAX}个字`;
   if ('gender' in b && ![1, 2].includes(Number(b.gender))) return '请选择性别';
   if ('birthday' in b) {
     const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(b.birthday ?? ''));

@@ -11,6 +11,9 @@ const BARRAGE_TYPES = new Set([1, 3, 4, 5, 11, 12, 13, 14, 15, 16, 17, 21, 24]);
 const SYSTEM_TAB = new Set([1, 2, 4, 6, 7, 8, 9, 10, 11, 12, 21, 23, 24, 34, 35]);
 const FRIENDS_TAB = new Set([30, 31, 32, 33]);
 
+/** The motto input's length, on the popularity list and the profile alike. */
+export const MOTTO_MAX = 25;
+
 const TIER_NAMES = new Set(['黑铁', '黄铜', '白银', '黄金', '铂金', '振金', '钻石', '大师', '宗师', '王者']);
 const blank = (v: unknown) => v === undefined || v === null || v === '';
 
@@ -114,7 +117,10 @@ export function registerNotices(app: Hono, state: State): void {
     const me = needUser(c, state);
     if (isResponse(me)) return me;
     const b = await body<Record<string, unknown>>(c);
-    me.motto = String(b.content ?? '').slice(0, 100);
+    const motto = String(b.content ?? '');
+    if (!motto) return fail(c, 500, '请输入感言');
+    if ([...motto].length > MOTTO_MAX) return fail(c, 500, `感言不超过${MOTTO_MAX}个字`);
+    me.motto = motto;
     return ok(c);
   });
 }

@@ -3,7 +3,7 @@
 import type { Hono, Context } from 'hono';
 import type { State } from '../state';
 import { body, fail, isResponse, needUser, actingUser, ok } from '../http';
-import { bytesResponse } from '../files';
+import { bytesResponse, ownUpload } from '../files';
 import { sniff } from '../sniff';
 import { MAX_PICTURE } from './publishing';
 import type { ComplaintRec } from '../stores/complaints';
@@ -74,6 +74,8 @@ export function register(app: Hono, state: State): void {
     if (desc.length > DESC_MAX) return fail(c, 500, '问题描述过长');
     const pics = String(b.problemPicture ?? '').split(',').filter(Boolean);
     if (pics.length > MAX_PICTURES) return fail(c, 500, '图片过多');
+    const mine = (url: string) => { const n = ownUpload(url, c.req.raw, '/files/complaints/'); return n !== null && st.pictures.get(n)?.userId === u.id; };
+    if (!pics.every(mine)) return fail(c, 500, '图片地址不正确');
     const id = st.nextId++;
     st.records.set(id, {
       id, type, problemType, problemDescribe: desc, problemPicture: pics.join(','), uid: u.id,
@@ -93,7 +95,7 @@ export function register(app: Hono, state: State): void {
     const t = sniff(bytes);
     if (!t || t.kind !== 'picture') return c.json({ URL: '', errmsg: '不支持的文件格式' });
     const name = `c${st.pictures.size + 1}${t.ext}`;
-    st.pictures.set(name, { bytes, ext: t.ext });
+    st.pictures.set(name, { bytes, ext: t.ext, userId: u.id });
     return c.json({ URL: `${new URL(c.req.url).origin}/files/complaints/${name}` });
   });
   app.get('/files/complaints/:name', (c) => {

@@ -5,7 +5,7 @@ import type { Hono, Context } from 'hono';
 import { createHash } from 'node:crypto';
 import type { State } from '../state';
 import { body, fail, isResponse, needUser, ok } from '../http';
-import { bytesResponse } from '../files';
+import { bytesResponse, ownUpload } from '../files';
 import { banOf } from '../stores/community';
 import { sniff } from '../sniff';
 
@@ -85,6 +85,17 @@ export function register(app: Hono, state: State): void {
     if (pics.length > MAX_PICTURES || standby.length !== pics.length) return fail(c, 500, '图片数量错误');
     const videoUrl = String(b.videoUrl ?? '');
     if (videoUrl && pics.length) return fail(c, 500, '图片和视频不能同时发布');
+    // every address is one of the author's own uploads here, of its kind
+    const mine = (url: string, prefix: string, kind: 'image/' | 'video/') => {
+      const name = ownUpload(url, c.req.raw, prefix);
+      const rec = name === null ? undefined : up.files.get(name);
+      return rec !== undefined && rec.userId === u.id && rec.type.startsWith(kind);
+    };
+    const standbyVideo = String(b.standbyVideoUrl ?? '');
+    const coverUrl = String(b.coverUrl ?? '');
+    if (!pics.every((p) => mine(p, '/files/uploads/', 'image/')) || !standby.every((p) => mine(p, '/files/uploads-standby/', 'image/'))
+      || (videoUrl !== '' && !mine(videoUrl, '/files/uploads/', 'video/')) || (standbyVideo !== '' && !mine(standbyVideo, '/files/uploads-standby/', 'video/'))
+      || (coverUrl !== '' && !mine(coverUrl, '/files/uploads/', 'image/'))) return fail(c, 500, '文件地址不正确');
     const topicIds = list(b.subjectIds).map(Number);
     if (topicIds.length > MAX_TOPICS) return fail(c, 500, '最多添加5个话题');
     const topics = topicIds.map((id) => cs.topics.find((t) => t.subjectId === id));
@@ -94,8 +105,8 @@ export function register(app: Hono, state: State): void {
     const id = cs.nextPostId++;
     cs.posts.set(id, {
       dynamicsId: id, userId: u.id, createdAt: Date.now(), dynamicsEnglishContent: en, dynamicsChineseContent: zh,
-      pictureUrl: pics.join(','), standbyPictureUrl: standby.join(','), videoUrl, standbyVideoUrl: String(b.standbyVideoUrl ?? ''),
-      coverUrl: String(b.coverUrl ?? ''), jobId: String(b.jobId ?? ''), subjectIds: topicIds.join(','),
+      pictureUrl: pics.join(','), standbyPictureUrl: standby.join(','), videoUrl, standbyVideoUrl: standbyVideo,
+      coverUrl, jobId: String(b.jobId ?? ''), subjectIds: topicIds.join(','),
       subjectNames: topics.map((t) => t!.subjectName).join(','), visibleState,
       // a video waits for review; the author sees it meanwhile
       examineState: videoUrl ? 0 : 1,

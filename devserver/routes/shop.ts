@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import type { State, User } from '../state';
 import { body, fail, isResponse, needUser, ok } from '../http';
 import { bytesResponse } from '../files';
+import { sniff } from '../sniff';
 import { withPackage } from './showBoard';
 import { oweNotice } from '../stores/notices';
 import { addToBackpack, type BackpackEntry, type CatalogueItem, type LotteryActivity, type ShopStore } from '../stores/shop';
@@ -20,12 +21,6 @@ function paged<T>(all: T[], b: Obj, defSize = 10) {
 const typesOf = (b: Obj, key: string): number[] | null => (Array.isArray(b[key]) ? (b[key] as unknown[]).map(Number).filter(Number.isFinite) : null);
 
 /** JPEG or PNG by their first bytes. */
-export function pictureType(bytes: Uint8Array): 'image/jpeg' | 'image/png' | null {
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.length > 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
-  return null;
-}
-
 function backpackRow(e: BackpackEntry) {
   const { userId: _u, itemId: _i, ...rest } = e;
   return { ...rest, expirationTime: e.expirationTime || '' };
@@ -136,10 +131,10 @@ export function register(app: Hono, state: State): void {
     if (!file || typeof file === 'string') return c.json({ state: 0, errmsg: '文件为空' });
     if (file.size > MAX_AVATAR) return c.json({ state: 0, errmsg: '头像不能超过2M' });
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const type = pictureType(bytes);
-    if (!type) return c.json({ state: 0, errmsg: '不支持上传该类型头像' });
-    const name = `${shop.nextAvatarId++}-${u.id}${type === 'image/png' ? '.png' : '.jpg'}`;
-    shop.avatars.set(name, { bytes, type, userId: u.id });
+    const t = sniff(bytes);
+    if (t?.kind !== 'picture') return c.json({ state: 0, errmsg: '不支持上传该类型头像' });
+    const name = `${shop.nextAvatarId++}-${u.id}${t.ext}`;
+    shop.avatars.set(name, { bytes, type: t.type, userId: u.id });
     return c.json({ state: 1, URL: new URL(c.req.url).origin + '/files/avatars/' + name });
   });
   app.get('/files/avatars/:name', (c) => {

@@ -7,7 +7,8 @@ import { fixture, here, type State, type User } from '../state';
 import { bookScores, recordScore } from '../stores/scores';
 import { SEED_RECORDINGS, type RecordingRow } from '../stores/speech';
 import { ok, fail, needUser, isResponse, body } from '../http';
-import { bytesResponse, fileResponse, fileUnder } from '../files';
+import { bytesResponse, fileResponse, fileUnder, ownUpload } from '../files';
+import { mp3FrameLength, RATES, sniff } from '../sniff';
 import { settings } from '../../src/settings';
 
 const env = (name: string, fallback: string) => process.env[name] || fallback;
@@ -22,9 +23,6 @@ export const serviceKeys = {
 
 // ---- reading an mp3 well enough to tell sound from silence ------------------------
 
-const BITRATES = { v1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320], v2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160] };
-const RATES: Record<number, number[]> = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
-
 export interface Mp3Frame { bits: number; samples: number; rate: number }
 
 /** Layer III frames with the size of their first channel's coded data (0 for digital silence). */
@@ -32,19 +30,12 @@ export function mp3Frames(buf: Uint8Array): Mp3Frame[] {
   const out: Mp3Frame[] = [];
   let i = 0;
   while (i + 8 <= buf.length) {
-    if (buf[i] !== 0xff || (buf[i + 1] & 0xe0) !== 0xe0) { i++; continue; }
-    const ver = (buf[i + 1] >> 3) & 3;
-    const layer = (buf[i + 1] >> 1) & 3;
-    const noCrc = buf[i + 1] & 1;
-    const bri = buf[i + 2] >> 4;
-    const sri = (buf[i + 2] >> 2) & 3;
-    const pad = (buf[i + 2] >> 1) & 1;
-    const mono = buf[i + 3] >> 6 === 3;
-    if (layer !== 1 || ver === 1 || bri === 0 || bri === 15 || sri === 3) { i++; continue; }
-    const kbps = (ver === 3 ? BITRATES.v1 : BITRATES.v2)[bri];
-    const rate = RATES[ver][sri];
-    const len = Math.floor(((ver === 3 ? 144 : 72) * kbps * 1000) / rate) + pad;
+    const len = mp3FrameLength(buf, i);
     if (len < 8) { i++; continue; }
+    const ver = (buf[i + 1] >> 3) & 3;
+    const noCrc = buf[i + 1] & 1;
+    const rate = RATES[ver][(buf[i + 2] >> 2) & 3];
+    const mono = buf[i + 3] >> 6 === 3;
     const si = i + 4 + (noCrc ? 0 : 2);
     let bit = 0;
     const read = (n: number) => {
@@ -264,14 +255,22 @@ export function register(app: Hono, state: State): void {
     const f = await form(c);
     const bytes = await fileBytes(f.file);
     if (!bytes) return c.json({ code: 500, msg: '文件为空' });
+    if (sniff(bytes)?.kind !== 'sound') return c.json({ code: 500, msg: '不支持的文件格式' });
     return { u, f, bytes };
   }
+
+  /** One of the pupil's own recordings on this server, by its address; null for any other address. */
+  const ownRecording = (c: Context, url: unknown, u: User) => {
+    const name = ownUpload(url, c.req.raw, '/files/speech/');
+    return name !== null && sp.files.get(name)?.userId === u.id ? name : null;
+  };
 
   /** The record written after a recording upload, kept in one of the two stores. */
   async function recordRow(c: Context, into: RecordingRow[], extra: (b: Obj) => Obj = () => ({})) {
     const u = needUser(c, state);
     if (isResponse(u)) return u;
     const b = await body(c);
+    if (ownRecording(c, b.mp3Url, u) === null) return fail(c, 500, '录音地址不正确');
     const row: RecordingRow = {
       ...b, id: sp.nextId++, userId: u.id, mp3Url: String(b.mp3Url ?? ''), ...extra(b), scoreNum: Number(b.scoreNum) || 0,
       word: String(b.word ?? ''), bookId: String(b.bookId ?? ''), chineseWord: String(b.chineseWord ?? ''),
@@ -314,6 +313,7 @@ export function register(app: Hono, state: State): void {
     if (isResponse(u)) return u;
     const b = await body(c);
     if (!b.userSoundCardUrl) return fail(c, 500, '声音名片地址为空');
+    if (ownRecording(c, b.userSoundCardUrl, u) === null) return fail(c, 500, '声音名片地址不正确');
     sp.soundCards.set(u.id, {
       userId: u.id, userSoundCardUrl: String(b.userSoundCardUrl), adminExamineState: Number(b.adminExamineState) || 1,
       adminExamineProposal: '', useState: Number(b.useState) || 1,

@@ -18,7 +18,7 @@ export interface ComplaintRec {
 export interface ComplaintsStore {
   records: Map<number, ComplaintRec>;
   /** Pictures uploaded with complaints, by the name the stand-in made. */
-  pictures: Map<string, { bytes: Uint8Array; ext: string }>;
+  pictures: Map<string, { bytes: Uint8Array; ext: string; userId: number }>;
   nextId: number;
 }
 

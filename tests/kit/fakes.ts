@@ -336,16 +336,40 @@ export function fakeKeyboard(): FakeKeyboard {
 }
 
 // ---- picture and video picking ----
+import { crc32, deflateSync } from 'node:zlib';
 import type { ShrinkOptions } from '@/platform/shrink';
 
-/** A tiny JPEG-looking file; `tag` makes its bytes (and so its digest) its own. */
+/** A tiny JPEG, whole in its structure: `tag` rides in its comment, so its bytes (and digest) are its own. */
 export function jpegBytes(tag: string): Blob {
-  return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), tag], { type: 'image/jpeg' });
+  const text = new TextEncoder().encode(tag);
+  const comment = [0xff, 0xfe, (text.length + 2) >> 8, (text.length + 2) & 0xff];
+  const scan = [0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0, 0x12, 0x34, 0xff, 0xd9];
+  return new Blob([new Uint8Array([0xff, 0xd8, ...comment]), text, new Uint8Array(scan)], { type: 'image/jpeg' });
 }
-/** A tiny MP4-looking file of a given size. */
+/** A tiny PNG of one pixel, with its real chunks and CRCs. */
+export function pngBytes(): Uint8Array<ArrayBuffer> {
+  const chunk = (type: string, data: Uint8Array) => {
+    const out = new Uint8Array(12 + data.length);
+    const v = new DataView(out.buffer);
+    v.setUint32(0, data.length);
+    out.set(new TextEncoder().encode(type), 4);
+    out.set(data, 8);
+    v.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
+    return out;
+  };
+  const ihdr = new Uint8Array([0, 0, 0, 1, 0, 0, 0, 1, 8, 6, 0, 0, 0]);
+  const parts = [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(new Uint8Array([0, 255, 120, 0, 255]))), chunk('IEND', new Uint8Array(0))];
+  const png = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  parts.reduce((at, p) => { png.set(p, at); return at + p.length; }, 0);
+  return png;
+}
+/** A tiny MP4 of a given size: an "ftyp" box and an "mdat" box filling the rest. */
 export function mp4Bytes(size = 64): Blob {
-  const b = new Uint8Array(Math.max(size, 12));
-  b.set([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]);
+  const b = new Uint8Array(Math.max(size, 32));
+  const v = new DataView(b.buffer);
+  b.set([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 0, 0, 2, 0, 0x69, 0x73, 0x6f, 0x6d, 0x6d, 0x70, 0x34, 0x32]);
+  v.setUint32(24, b.length - 24);
+  b.set([0x6d, 0x64, 0x61, 0x74], 28);
   return new Blob([b], { type: 'video/mp4' });
 }
 

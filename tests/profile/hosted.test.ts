@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, beforeEach } from 'vitest';
 import { kit, tap, topFrame, settle } from '../kit';
 import { navigateTo } from '@/platform/pageStack';
 import { later, open, useClock } from './helpers';
+import { pngBytes } from '../kit/fakes';
 
 // the hosted popups load on first use; loading them once here keeps the fake clock in step
 beforeAll(async () => {
@@ -37,7 +38,7 @@ describe('popups hosted by the user pages', () => {
     expect(head()).toContain('static/head/icon_boy.png');
     await topFrame(w).find('[aria-label="查看大头像"]').trigger('click');
     await later(100);
-    kit().media.picks.push({ path: 'me.png', file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])], { type: 'image/png' }) });
+    kit().media.picks.push({ path: 'me.png', file: new Blob([pngBytes()], { type: 'image/png' }) });
     await tap(w, '更换头像');
     expect(kit().permissions.explained.at(-1)).toEqual({ title: '对存储空间/照片权限申请说明', text: '此操作需要调用设备相册，以便上传或者拍摄照片作为头像或作品。' });
     await later(100);

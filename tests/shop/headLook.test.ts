@@ -3,8 +3,9 @@ import { kit, settle, tap, topFrame, findByText } from '../kit';
 import { hostComponent } from '../rankings/host';
 import HeadLookView from '@/pages/activity/HeadLookView.vue';
 import { MediaError } from '@/platform/media';
+import { pngBytes } from '../kit/fakes';
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+const PNG = pngBytes();
 const pick = (path: string, bytes: Uint8Array<ArrayBuffer> = PNG) => ({ path, file: new Blob([bytes], { type: 'image/png' }) });
 const open = (props: Record<string, unknown> = {}) => hostComponent(HeadLookView, { showMe: true, headImg: '/h/old.png', ...props }, ['close', 'meXK', 'clickHead']);
 const shown = (w: Awaited<ReturnType<typeof open>>['w']) => topFrame(w).find('img.big').attributes('src');
