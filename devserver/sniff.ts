@@ -90,7 +90,7 @@ export function mp3FrameLength(b: Uint8Array, at: number): number {
   return Math.floor(((ver === 3 ? 144 : 72) * kbps * 1000) / RATES[ver][sri]) + ((b[at + 2] >> 1) & 1);
 }
 
-/** MP3: an optional ID3v2 tag, then frames back to back to the end (the last may be cut short), an optional ID3v1 tag. */
+/** MP3: an optional ID3v2 tag, then whole frames back to back to the end, an optional ID3v1 tag. */
 function wholeMp3(b: Uint8Array): boolean {
   let at = 0;
   if (starts(b, [0x49, 0x44, 0x33])) at = 10 + ((b[6] & 0x7f) << 21) + ((b[7] & 0x7f) << 14) + ((b[8] & 0x7f) << 7) + (b[9] & 0x7f);
@@ -102,7 +102,7 @@ function wholeMp3(b: Uint8Array): boolean {
     frames++;
     at += len;
   }
-  return frames > 0;
+  return frames > 0 && at === end;
 }
 
 export function sniff(b: Uint8Array): Sniffed {

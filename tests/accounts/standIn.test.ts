@@ -3,6 +3,7 @@
 import { describe, it, expect } from 'vitest';
 import { kit } from '../kit';
 import { createStandIn } from '../../devserver/app';
+import { pngBytes } from '../kit/fakes';
 
 async function call(method: string, path: string, body?: unknown, token?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
@@ -83,5 +84,104 @@ describe('stand-in accounts', () => {
     const later = createStandIn([(app) => { app.post('/api/basics/tFunctionGroup/selectAll', (c) => c.json({ code: 200, msg: 'later module', data: null })); }]);
     const res = await later.fetch(new Request('http://localhost:5260/api/basics//tFunctionGroup/selectAll', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ page: 1, type: 99 }) }));
     expect((await res.json()).msg).toBe('later module');
+  });
+});
+
+describe('stand-in notices: what a pupil may post', () => {
+  const insert = (token: string, notice: Record<string, unknown>) => call('POST', '/api/basics/tSystemNotice/insert', notice, token);
+  const last = () => kit().standIn.state.stores.notices.list.at(-1)!;
+  type Pupil = ReturnType<ReturnType<typeof kit>['login']>;
+  const follow = (me: Pupil, other: Pupil, state: 1 | 2) => call('POST', '/api/ranking/tUserFollowInfo/userFollowOrCancel', { followersid: other.id, followstate: state }, me.token);
+  const candy = (me: Pupil, other: Pupil) => call('POST', '/api/basics/userLollipopRules/userDeliverLollipops', { id: 1, deliverUserId: other.id }, me.token);
+  const guard = (me: Pupil, other: Pupil) => call('POST', '/api/basics/userHeadhFrame/userGiveOrBuyHeadhFrame', { id: 302, giveUserId: other.id }, me.token);
+  const card = '{"id":1,"nickName":"FORGED"}';
+
+  it.each([
+    ['a word tier of his own', null, (me: Pupil) => ({ bookId: 61201, levelname: '黄铜', riseranking: null, userId: me.id, type: 1 }), true],
+    ['a top-ten place of his own', null, (me: Pupil) => ({ bookId: 61201, levelname: '黄铜', riseranking: 3, userId: me.id, type: 1 }), true],
+    ['a speaking tier of his own', null, (me: Pupil) => ({ bookId: 61201, levelname: '王者', riseranking: null, userId: me.id, type: 4 }), true],
+    ['his own welcome', null, (me: Pupil) => ({ userId: me.id, type: 3 }), true],
+    ['a tier in another pupil\'s name', null, (_me: Pupil, other: Pupil) => ({ bookId: 61201, levelname: '王者', userId: other.id, type: 1 }), false],
+    ['a tier that does not exist', null, (me: Pupil) => ({ bookId: 61201, levelname: 'FORGED', userId: me.id, type: 1 }), false],
+    ['a place beyond the top ten', null, (me: Pupil) => ({ bookId: 61201, levelname: '黄铜', riseranking: 11, userId: me.id, type: 1 }), false],
+    ['a tier in a book nobody has', null, (me: Pupil) => ({ bookId: 1, levelname: '黄铜', userId: me.id, type: 1 }), false],
+    ['an announcement', null, (me: Pupil) => ({ userId: me.id, type: 5, other: 'FORGED' }), false],
+    ['a raid opening', null, (me: Pupil) => ({ userId: me.id, type: 13 }), false],
+    ['lollipops given, as the server tells', null, (me: Pupil) => ({ userId: me.id, type: 18, other: card }), false],
+    ['a follow after following', follow, (_me: Pupil, other: Pupil) => ({ userId: other.id, type: 6, riseranking: 1, other: card }), true],
+    ['a follow without following', null, (_me: Pupil, other: Pupil) => ({ userId: other.id, type: 6, riseranking: 1, other: card }), false],
+    ['an unfollow after following', follow, (_me: Pupil, other: Pupil) => ({ userId: other.id, type: 6, riseranking: 2, other: card }), false],
+    ['a lollipop gift after giving', candy, (_me: Pupil, other: Pupil) => ({ userId: other.id, type: 9, levelname: '棒棒糖', riseranking: 1, other: card }), true],
+    ['a larger lollipop gift than given', candy, (_me: Pupil, other: Pupil) => ({ userId: other.id, type: 9, levelname: '棒棒糖', riseranking: 12, other: card }), false],
+    ['a guard after giving one', guard, (_me: Pupil, other: Pupil) => ({ userId: other.id, type: 9, levelname: '守护', riseranking: 1, other: card }), true],
+    ['a guard without a gift', null, (_me: Pupil, other: Pupil) => ({ userId: other.id, type: 9, levelname: '守护', riseranking: 1, other: card }), false],
+  ])('%s', async (_n, act, notice, taken) => {
+    const me = kit().login({ nickName: '小明', lollipopsNumber: 1000 });
+    const other = kit().login();
+    if (act) expect((await act(me, other, 1)).json.code).toBe(200);
+    const before = kit().standIn.state.stores.notices.list.length;
+    const r = await insert(me.token, notice(me, other));
+    expect(r.json.code === 200).toBe(taken);
+    expect(kit().standIn.state.stores.notices.list.length).toBe(before + (taken ? 1 : 0));
+    if (!taken) return;
+    // the card is the token's pupil's, whatever the body carried; the act is told once
+    if (last().other) expect(JSON.parse(last().other)).toMatchObject({ id: me.id, nickName: '小明' });
+    expect(last().userId).toBe(act ? other.id : me.id);
+    expect((await insert(me.token, notice(me, other))).json.code === 200).toBe(!act && Number(notice(me, other).type) !== 3);
+  });
+
+  it('takes the motto for the popularity list up to 25 characters', async () => {
+    const me = kit().login();
+    for (const [motto, code] of [['好'.repeat(25), 200], ['好'.repeat(26), 500], ['x'.repeat(10000), 500], ['', 500]] as const) {
+      expect((await call('POST', '/api/basics/tSystemNotice/insertTop50', { content: motto }, me.token)).json.code).toBe(code);
+    }
+    expect(kit().standIn.state.users.get(me.id)!.motto).toBe('好'.repeat(25));
+  });
+});
+
+describe('stand-in profile edits: texts and the avatar', () => {
+  async function uploadAvatar(token: string, file: Blob) {
+    const f = new FormData();
+    f.append('file', file, 'me.png');
+    const res = await kit().standIn.fetch(new Request('http://localhost:5260/api/file/file/newUploadFile2', { method: 'POST', headers: { token }, body: f }));
+    return (await res.json()) as { state: number; URL?: string };
+  }
+
+  it.each([
+    ['a motto of 25 characters', { motto: '好'.repeat(25) }, 200],
+    ['a motto of 10,000 characters', { motto: 'x'.repeat(10000) }, 500],
+    ['a signature of 21 characters', { sign: '好'.repeat(21) }, 500],
+    ['a nickname of 5 characters', { nickName: '五个字名字' }, 500],
+  ])('%s', async (_n, edit, code) => {
+    const me = kit().login();
+    expect((await call('POST', '/api/basics/user/updateUserInfo', { id: me.id, ...edit }, me.token)).json.code).toBe(code);
+  });
+
+  it.each([
+    ['the pupil\'s own upload', (own: string) => own, 200],
+    ['a script address', () => 'javascript:alert(1)', 500],
+    ['an address of another site', (own: string) => own.replace('http://localhost:5260', 'http://elsewhere.example'), 500],
+    ['another pupil\'s upload', (_own: string, theirs: string) => theirs, 500],
+  ])('takes as the avatar %s', async (_n, address, code) => {
+    const me = kit().login();
+    const other = kit().login();
+    const own = (await uploadAvatar(me.token, new Blob([pngBytes()]))).URL!;
+    const theirs = (await uploadAvatar(other.token, new Blob([pngBytes()]))).URL!;
+    const url = address(own, theirs);
+    expect((await call('POST', '/api/basics/user/updateUserInfo', { id: me.id, headimage: url }, me.token)).json.code).toBe(code);
+    expect(kit().standIn.state.users.get(me.id)!.headImage === url).toBe(code === 200);
+  });
+
+  it.each([
+    ['a PNG', new Blob([pngBytes()]), 'image/png'],
+    ['PNG magic bytes followed by a page', new Blob([pngBytes().subarray(0, 8), '<html><script>alert(1)</script></html>']), null],
+    ['a page', new Blob(['<html><script>alert(1)</script></html>']), null],
+  ])('an avatar upload of %s', async (_n, file, type) => {
+    const me = kit().login();
+    const r = await uploadAvatar(me.token, file);
+    expect(r.state).toBe(type ? 1 : 0);
+    if (!type) return;
+    const got = await kit().standIn.fetch(new Request(r.URL!));
+    expect([got.headers.get('content-type'), got.headers.get('x-content-type-options')]).toEqual([type, 'nosniff']);
   });
 });

@@ -149,6 +149,9 @@ export interface FakeRecorder extends RecorderImpl {
   readonly recording: boolean;
 }
 
+/** One whole frame of silence (MPEG-2 Layer III, 8 kbit/s at 24 kHz: 24 bytes). */
+const SILENT_FRAME = new Uint8Array([0xff, 0xf3, 0x14, 0xc4, ...new Array(20).fill(0)]);
+
 export function fakeRecorder(): FakeRecorder {
   const h = handlerSet();
   let active: { opts: RecordOptions; at: number; take: ScriptedTake; timer: ReturnType<typeof setTimeout> } | null = null;
@@ -160,7 +163,7 @@ export function fakeRecorder(): FakeRecorder {
     active = null;
     clearTimeout(a.timer);
     f.stops++;
-    const b = 'bytes' in a.take && a.take.bytes ? a.take.bytes : new Uint8Array([0xff, 0xf3, 0x14, 0xc4, 0, 0, 0, 0]);
+    const b = 'bytes' in a.take && a.take.bytes ? a.take.bytes : SILENT_FRAME;
     const path = await saveRecording(b instanceof Blob ? b : new Blob([b as Uint8Array<ArrayBuffer>], { type: 'audio/mpeg' }));
     f.files.push(path);
     h.stopped({ tempFilePath: path, duration: Math.min(a.opts.duration, Date.now() - a.at) });

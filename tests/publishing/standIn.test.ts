@@ -36,7 +36,7 @@ describe('community file service stand-in', () => {
     ['JPEG magic bytes followed by a page', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), '<html>']), '2', 500],
     ['a whole JPEG with a page after it', new Blob([jpegBytes('x'), '<html>']), '2', 500],
     ['MP4 magic bytes followed by a page', new Blob([new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]), '<html><body>x</body></html>']), '4', 500],
-    ['an mp3 recording as a picture', new Blob([new Uint8Array([0xff, 0xf3, 0x14, 0xc4, 0, 0, 0, 0])]), '2', 500],
+    ['an mp3 recording as a picture', new Blob([new Uint8Array([0xff, 0xf3, 0x14, 0xc4, ...new Array(20).fill(0)])]), '2', 500],
   ])('%s', async (_, file, fileType, code) => {
     const u = kit().login();
     expect((await upload(u.token, file as Blob, { fileType, fileName: `${u.id}_1.jpg`, checkImage: 'false' })).code).toBe(code);
