@@ -34,7 +34,7 @@ describe('stand-in weekly reward claims', () => {
     for (const d of days) got.push(await claim(me.token, rankingType, d));
     expect(got).toEqual(codes);
     const paid = Number(kit().standIn.state.users.get(me.id)!.integral) - paidBefore;
-    expect(paid > 0).toBe(codes.includes(200));
+    expect(paid > 0).toBe((codes as readonly number[]).includes(200));
   });
 
   it('settles a new week once it has ended', async () => {
