@@ -179,14 +179,17 @@ describe('popups and events', () => {
   });
 });
 
+// a word package the match page can read: one unit with one word
+const WORD_PACKAGE = { listInfo: { options: [] }, showList: [{ unit: 'ua1', en: 'cat/kæt/', zh: '猫', enUrl: 'Words/w11', zhUrl: 'w11' }] };
+
 describe('match start', () => {
   async function start(purse: { pkNumber?: number; basicPhysical?: number; stackPhysical?: number }, withPackage = true) {
     kit().login({ basicPhysical: purse.basicPhysical ?? 0, stackPhysical: purse.stackPhysical ?? 0 } as never);
     await mountPage('/pages/home/index');
     await advance(700);
     const d = reactive(newHomeData());
-    Object.assign(d, { pkNumber: purse.pkNumber ?? 0, reciPath: '31Rec/', srcUrlWord: '', userInfo: { basicPhysical: purse.basicPhysical ?? 0, stackPhysical: purse.stackPhysical ?? 0 } });
-    if (withPackage) await kit().docs.write(['31Rec', 'index.json'], new TextEncoder().encode('{}'));
+    Object.assign(d, { pkNumber: purse.pkNumber ?? 0, reciPath: '/31Rec/', srcUrlWord: '', userInfo: { basicPhysical: purse.basicPhysical ?? 0, stackPhysical: purse.stackPhysical ?? 0 } });
+    if (withPackage) await kit().docs.write(['31Rec', 'index.json'], new TextEncoder().encode(JSON.stringify(WORD_PACKAGE)));
     const sheets: string[] = [];
     const m = useMatchStart(d, {
       patchCheck: () => sheets.push('patch'), installer: async () => createInstaller(),
@@ -200,25 +203,29 @@ describe('match start', () => {
     await m.pkStart(2, { userid: 4001, nickname: '贝贝' }, 5, 3);
     await settle();
     expect(body('basics/user/updateUserPkInfo')).toMatchObject({ type: 1, param: '-5' });
-    expect(storage.get('reciPath')).toBe('31Rec/');
+    expect(storage.get('reciPath')).toBe('/31Rec/');
     expect(topRoute()).toBe('pages/home/WordPK');
     expect(stack.at(-1)!.query).toMatchObject({ pkType: '2', meRank: '3' });
     expect(JSON.parse(stack.at(-1)!.query.item)).toEqual({ userid: 4001, nickname: '贝贝' });
   });
 
-  it('installs a missing word package into the book\'s word folder, the only folder its entries may use', async () => {
+  it.each([
+    ['missing', null],
+    ['damaged, its folder without a readable index', 'not json'],
+  ])('installs a %s word package into the book\'s word folder, the only folder its entries may use', async (_case, index) => {
     kit().login({ basicPhysical: 5 } as never);
+    if (index !== null) await kit().docs.write(['31Rec', 'index.json'], new TextEncoder().encode(index));
     await mountPage('/pages/home/index');
     await advance(700);
     const d = reactive(newHomeData());
-    Object.assign(d, { reciPath: '31Rec/', srcUrlWord: 'http://localhost:5260/packages/words-61201.zip', srcUrlWordMd5: 'abc', userInfo: { basicPhysical: 5 } });
+    Object.assign(d, { reciPath: '/31Rec/', srcUrlWord: 'http://localhost:5260/packages/words-61201.zip', srcUrlWordMd5: 'abc', userInfo: { basicPhysical: 5 } });
     const jobs: unknown[] = [];
     const m = useMatchStart(d, {
       patchCheck: () => {}, installer: async () => ({ start: (job: unknown) => { jobs.push(job); } }) as unknown as ReturnType<typeof createInstaller>,
       openMatchCountSheet: () => {}, openStrengthSheet: () => {}, hideInvite: () => {},
     });
     await m.pkStart(2, { userid: 4001 }, 5, 3);
-    expect(jobs).toEqual([expect.objectContaining({ kind: 'wordHome', url: d.srcUrlWord, folder: '31Rec/' })]);
+    expect(jobs).toEqual([expect.objectContaining({ kind: 'wordHome', url: d.srcUrlWord, folder: '/31Rec/' })]);
   });
 
   it('a challenge whose cost is not known neither spends nor opens, and says so', async () => {

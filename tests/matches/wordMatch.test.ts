@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { findByText, kit, mountPage, settle, tap, topFrame } from '../kit';
 import { matchUrl, type PkItem } from '@/pages/home/pk/handover';
+import { PACKAGE_UNREADABLE } from '@/pages/home/WordPK/wordPackage';
 
 // three units of four words: fewer than six units hold words
 const WORDS: Record<number, [string, string][]> = {
@@ -208,6 +209,15 @@ describe('the end of a word match', () => {
     expect(kit().toastTexts()).toContain('未匹配到对手');
     await vi.advanceTimersByTimeAsync(3000);
     await settle();
+    expect(page(w).attributes('data-route')).toBe('pages/home/index');
+  });
+
+  it('tells the pupil in his words when the word package cannot be read, and takes him back', async () => {
+    kit().login({ nickName: '小明' });
+    const w = await mountPage('/' + matchUrl('pages/home/WordPK', { pkType: 2, meRank: 7, item: OPPONENT }));
+    await vi.advanceTimersByTimeAsync(100);
+    await settle();
+    expect(kit().ui.modals.map((m) => m.content)).toEqual([PACKAGE_UNREADABLE]);
     expect(page(w).attributes('data-route')).toBe('pages/home/index');
   });
 

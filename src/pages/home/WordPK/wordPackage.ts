@@ -5,6 +5,9 @@ import { currentBookFolder, currentPackageFolder, enClipPath, readPackage as rea
 export type PackageItem = WordItem;
 export interface UnitWord extends WordItem { words: string; symbols: string }
 
+/** Told when the package cannot be read; back home, the match start installs it again. */
+export const PACKAGE_UNREADABLE = '本书的单词包读取失败，请返回后重新开始对战，单词包会重新下载';
+
 /** The items of the index file; throws when the file is missing or is no package index. */
 export async function readPackage(): Promise<PackageItem[]> {
   const pkg = await readIndex(currentPackageFolder());

@@ -2,7 +2,7 @@
 // against the counts and strength as last loaded, the spending on the server, the match page.
 import { reactive } from 'vue';
 import { navigateTo } from '@/platform/pageStack';
-import { fs, safeJoin } from '@/platform/fs';
+import { readPackage } from '../words/wordPackage';
 import { ui } from '@/platform/ui';
 import { getToken, getUserId, setReciPath } from '@/utils/app';
 import { updateUserPkInfo } from '@/utils/api/home';
@@ -66,12 +66,8 @@ export function useMatchStart(d: HomeData, hooks: MatchStartHooks) {
     m.meRank = meRankOf(myRanking);
     if (isSpeakingStart(m.typePK, m.pkPhysicalExertion)) { hooks.patchCheck(11); return; }
     setReciPath(d.reciPath);
-    let present: boolean;
-    try {
-      present = d.reciPath !== '' && await fs.exists(safeJoin('_doc', d.reciPath));
-    } catch {
-      present = false;
-    }
+    // a folder without a readable index is a damaged package: it is installed again
+    const present = d.reciPath !== '' && (await readPackage(d.reciPath)) !== null;
     if (present) { await toPkPage(); return; }
     if (!d.srcUrlWord) { console.warn('[home] no word package for this book'); return; }
     // the package's entries must lie in the book's word folder
