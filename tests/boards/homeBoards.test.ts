@@ -9,8 +9,9 @@ afterEach(() => { vi.useRealTimers(); });
 describe('boards on the home page', () => {
   it('opens the word PK board, challenges a ranked pupil and starts the match page with him', async () => {
     kit().login({ id: 3000, basicPhysical: 5 } as never);
-    kit().override('basics/tPkRules/selectAll', () => ({ code: 200, data: { records: [{ type: 5, param1: 5 }] } }));
-    await kit().docs.write(['31Rec', 'index.json'], new TextEncoder().encode('{}'));
+    // the stand-in's own rules give the cost; the book's word package is installed
+    const words = { listInfo: { options: [] }, showList: [{ unit: 'ua1', en: 'cat/kæt/', zh: '猫', enUrl: 'Words/w11', zhUrl: 'w11' }] };
+    await kit().docs.write(['31Rec', 'index.json'], new TextEncoder().encode(JSON.stringify(words)));
     const w = await mountPage('/pages/home/index');
     await advance(700);
     await w.find('button[aria-label="单词PK"]').trigger('click');
