@@ -172,6 +172,7 @@ content1 | Contents
   > Starter  Numbers | s01
   > Starter  Letters | s02
   > Unit 1  My classroom | page001
+  > Unit 2  My schoolbag | page005
 s01 | Starter  Numbers | numbers
   One, two, three. | 一，二，三。
   Four, five, six. | 四，五，六。
@@ -187,6 +188,15 @@ page002 | Unit 1  My classroom | door
 page003 | Unit 1  My classroom | light
   Open the door, please. | 请打开门。
   Turn on the light. | 请开灯。
+page004 | Unit 1  My classroom | school
+  Let's clean the classroom. | 我们来打扫教室吧。
+  Let me clean the window. | 让我来擦窗户。
+page005 | Unit 2  My schoolbag | pencil
+  What's in your schoolbag? | 你的书包里有什么？
+  A storybook and a pencil. | 一本故事书和一支铅笔。
+page006 | Unit 2  My schoolbag | crayons
+  I have a new schoolbag. | 我有一个新书包。
+  It's blue and white. | 它是蓝白相间的。
 `),
     words: words(`
 1 | classroom/ˈklɑːsruːm/ | 教室
@@ -204,6 +214,7 @@ page003 | Unit 1  My classroom | light
 content1 | Contents
   > Unit 1  My day | page002
   > Let's chant | page004
+  > Unit 2  My favourite season | page005
 page002 | Unit 1  My day | clock
   When do you get up? | 你什么时候起床？
   I usually get up at six. | 我通常六点起床。
@@ -213,6 +224,15 @@ page003 | Unit 1  My day | football
 page004 | Unit 1  Let's chant | room
   Clean my room, wash my clothes. Every weekend, off we go! | 打扫房间，洗衣服。每个周末，我们出发！ | pep
   That sounds like fun. | 听起来很有趣。
+page005 | Unit 2  My favourite season | balloons
+  Which season do you like best? | 你最喜欢哪个季节？
+  I like spring best. | 我最喜欢春天。
+page006 | Unit 2  My favourite season | birds
+  Why do you like summer? | 你为什么喜欢夏天？
+  Because I can swim. | 因为我可以游泳。
+page007 | Unit 2  My favourite season | song
+  It's always sunny. | 总是阳光明媚。
+  The leaves are yellow. | 叶子是黄色的。
 `),
     words: words(`
 1 | get up/ɡet ʌp/ | 起床

@@ -40,7 +40,7 @@ describe('bookshelf in the browser', () => {
       for await (const k of (doc as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(k);
       return { images: index.images.length, names, bookPath: localStorage.getItem('app:bookPath'), book: localStorage.getItem('app:book') };
     });
-    expect(stored.images).toBe(6);
+    expect(stored.images).toBe(9);
     // the book's zip is gone; show-board packages fetched at launch keep theirs
     expect(stored.names.filter((n) => n.endsWith('.zip') && !['xiaohu.zip', 'bg_park.zip', 'bgm_happy.zip'].includes(n))).toEqual([]);
     expect(stored.bookPath).toContain('/41/');
