@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { reactive } from 'vue';
 import { findByLabel, kit, mountPage, settle, tapLabel, topRoute } from '../kit';
@@ -5,7 +6,7 @@ import { storage } from '@/platform/storage';
 import { events } from '@/platform/events';
 import { handleBackAction, navigateBack, navigateTo, reLaunch, stack } from '@/platform/pageStack';
 import { newHomeData } from '@/pages/home/hub/useHomeData';
-import { COST_UNKNOWN, useMatchStart } from '@/pages/home/hub/useMatchStart';
+import { BOOK_TOO_SHORT, COST_UNKNOWN, useMatchStart } from '@/pages/home/hub/useMatchStart';
 import { createInstaller } from '@/utils/resPackage';
 
 async function advance(ms: number) { await vi.advanceTimersByTimeAsync(ms); await vi.dynamicImportSettled(); await settle(); }
@@ -237,6 +238,24 @@ describe('match start', () => {
     expect(topRoute()).toBe('pages/home/index');
     expect(sheets).toEqual(['patch']);
     expect(kit().toastTexts()).toEqual([COST_UNKNOWN]);
+  });
+
+  it('spends nothing on a speaking match that the book\'s pages cannot fill, and says so', async () => {
+    const { m } = await start({ basicPhysical: 9 });
+    // the stand-in's match has 5 sentences: two pages of two give only 4
+    const page = readFileSync('devserver/fixtures/books/61201/patch/31/page002/page.json');
+    for (const n of ['page002', 'page003']) await kit().docs.write(['31', n, 'page.json'], page);
+    await m.pkStart(6, { userid: 4001 }, 5, 3);
+    await m.toPkPage();
+    await settle();
+    expect(kit().toastTexts()).toEqual([BOOK_TOO_SHORT]);
+    expect(kit().calls('basics/user/updateUserPkInfo')).toHaveLength(0);
+    expect(topRoute()).toBe('pages/home/index');
+    await kit().docs.write(['31', 'page009', 'page.json'], page);
+    await m.toPkPage();
+    await settle();
+    expect(body('basics/user/updateUserPkInfo')).toMatchObject({ type: 1, param: '-5' });
+    expect(topRoute()).toBe('pages/home/SpeakPK');
   });
 
   it('a refused spending opens nothing and shows nothing; a raid match is free', async () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { findByText, kit, mountPage, settle, tap, topFrame } from '../kit';
 import { fs } from '@/platform/fs';
 import { matchUrl } from '@/pages/home/pk/handover';
@@ -37,6 +37,15 @@ describe('usable sentences', () => {
     expect(sentenceIdOf('/page002/OtherData/231_002_03.mp3')).toBe('231_002_03');
     expect(usableSentences({ region: {} }, '/31/')).toEqual([]);
     expect(usableSentences(null, '/31/')).toEqual([]);
+  });
+
+  it.each([
+    ['61201', 'patch/31'], ['61301', 'book/41'], ['61401', 'book/51'],
+  ])('sample book %s gives a whole match of the page default of 10 sentences', (bookId, folder) => {
+    const dir = `devserver/fixtures/books/${bookId}/${folder}`;
+    const full = readdirSync(dir).filter((n) => /^page0\d\d$/.test(n) && Number(n.slice(4)) >= 2)
+      .filter((n) => usableSentences(JSON.parse(readFileSync(`${dir}/${n}/page.json`, 'utf8')), `/${folder.split('/')[1]}/`).length >= 2);
+    expect(full.length * 2).toBeGreaterThanOrEqual(10);
   });
 
   it.each([[80, 160], [79, 158], [0, 0], ['95', 190], [-3, 0], [undefined, 0]])('a score of %s counts %i', (s, d) => {

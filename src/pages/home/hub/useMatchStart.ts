@@ -4,11 +4,17 @@ import { reactive } from 'vue';
 import { navigateTo } from '@/platform/pageStack';
 import { readPackage } from '../words/wordPackage';
 import { ui } from '@/platform/ui';
-import { getToken, getUserId, setReciPath } from '@/utils/app';
+import { getBookpath, getToken, getUserId, setReciPath } from '@/utils/app';
+import { questionCounts } from '@/utils/api/matches';
+import { bookFillsMatch } from '../SpeakPK/useSpeakSentences';
+import { sentenceCount } from '../pk/speakDraw';
 import { updateUserPkInfo } from '@/utils/api/home';
 import type { Installer } from '@/utils/resPackage';
 import { isOk, isSpeakingStart, matchStep, matchUrl, meRankOf, num } from './rules';
 import type { HomeData } from './useHomeData';
+
+/** Told when the book's pages hold too few sentences for a speaking match. */
+export const BOOK_TOO_SHORT = '本书可用的句子不够一场口语PK，请换一本书再来挑战';
 
 /** Told when a board's rules, and so the challenge's cost, could not be read. */
 export const COST_UNKNOWN = '没有读到挑战的消耗，请关闭后重新打开';
@@ -26,6 +32,8 @@ export function useMatchStart(d: HomeData, hooks: MatchStartHooks) {
   const m = reactive({ typePK: 0, pkItem: '' as unknown, pkPhysicalExertion: 1, meRank: -1, isRarIdPk: false });
 
   async function toPkPage() {
+    // nothing is spent on a speaking match that the book's pages cannot fill
+    if (isSpeakingStart(m.typePK, num(m.pkPhysicalExertion)) && !(await speakingFillable())) { ui.toast(BOOK_TOO_SHORT); return; }
     const u = d.userInfo as Record<string, unknown>;
     const step = matchStep(m.typePK, num(m.pkPhysicalExertion), {
       pkNumber: d.pkNumber, pkSuperpositionNumber: d.pkSuperpositionNumber,
@@ -56,6 +64,13 @@ export function useMatchStart(d: HomeData, hooks: MatchStartHooks) {
       }
       default:
     }
+  }
+
+  async function speakingFillable(): Promise<boolean> {
+    let count = 10;
+    try { count = sentenceCount(await questionCounts(3)); } catch { /* the match page's own default */ }
+    const bp = getBookpath();
+    return bookFillsMatch(typeof bp === 'string' && bp !== '' ? bp : '/31/', count);
   }
 
   async function pkStart(typePK: unknown, pkItem: unknown, cost: unknown, myRanking?: unknown) {

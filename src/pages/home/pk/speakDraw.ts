@@ -39,10 +39,20 @@ export function usableSentences(page: unknown, bookFolder: string): SpeakSentenc
 
 export const pageName = (n: number): string => 'page' + String(n).padStart(3, '0');
 
+/** Sentences of a match: the server's count of speaking questions, 10 without one. */
+export function sentenceCount(reply: { records?: { questionNumber?: unknown }[] } | null | undefined): number {
+  const n = Number(reply?.records?.[0]?.questionNumber);
+  return reply?.records?.length && Number.isInteger(n) && n > 0 ? n : 10;
+}
+
+/** The pages a match draws from: "page002" to "page074". */
+export const PAGE_FIRST = 2;
+export const PAGE_LAST = 74;
+
 /** Page numbers 2 to 74 not tried yet, drawn at random; null when every page was tried. */
 export function drawPage(tried: number[], rand: Rand = Math.random): number | null {
   const left: number[] = [];
-  for (let n = 2; n <= 74; n++) if (!tried.includes(n)) left.push(n);
+  for (let n = PAGE_FIRST; n <= PAGE_LAST; n++) if (!tried.includes(n)) left.push(n);
   if (!left.length) return null;
   return left[Math.floor(rand() * left.length)];
 }
