@@ -5,7 +5,7 @@ import { events } from '@/platform/events';
 import { storage } from '@/platform/storage';
 
 const preset = (o: Record<string, unknown>) => { for (const [k, v] of Object.entries(o)) storage.set(k, v); };
-import { groupByGrade, GRADES } from '@/pages/more/shelf';
+import { DAMAGED_BOOK_QUESTION, groupByGrade, GRADES } from '@/pages/more/shelf';
 
 async function openShelf() {
   const w = await mountPage('/pages/home/index');
@@ -86,6 +86,26 @@ describe('bookshelf', () => {
     expect(topRoute()).toBe('pages/home/index');
   });
 
+  it.each([
+    ['an index that is not JSON', 'not json'],
+    ['an index of the wrong shape', '{"images":5}'],
+    ['its folder gone', null],
+  ])('installs an installed book again whose files are damaged: %s, keeping everything else', async (_case, index) => {
+    preset({ book: ',/31/,/41/,/51/', WrongWords: ['cat'] });
+    const enc = (t: string) => new TextEncoder().encode(t);
+    if (index !== null) await kit().docs.write(['41', 'index.json'], enc(index));
+    await kit().docs.write(['51', 'index.json'], enc('{"images":[]}'));
+    const { w } = await openShelf();
+    await bookCover(w, '英语四年级上册').trigger('click');
+    await settle();
+    expect(findByText(w, DAMAGED_BOOK_QUESTION)).toBeTruthy();
+    await tap(w, '确定');
+    await settleUntil(() => topRoute() === 'pages/home/index');
+    expect(JSON.parse(new TextDecoder().decode(kit().docs.files.get('41/index.json'))).images).toHaveLength(9);
+    expect(kit().storage).toMatchObject({ book: ',/31/,/41/,/51/', bookPath: '/41/', WrongWords: ['cat'] });
+    expect(kit().docs.files.has('51/index.json')).toBe(true);
+  });
+
   it('installs a book whose MD5 the server writes in upper case', async () => {
     const { w } = await openShelf();
     await bookCover(w, '英语五年级下册').trigger('click');
@@ -161,7 +181,7 @@ describe('bookshelf', () => {
 
   it('goes straight to an installed book, and asks again when its folder is gone', async () => {
     preset({ book: ',/31/,/41/' });
-    kit().docs.files.set('41/index.json', new TextEncoder().encode('{}'));
+    kit().docs.files.set('41/index.json', new TextEncoder().encode('{"images":[]}'));
     const { w, home } = await openShelf();
     await bookCover(w, '英语四年级上册').trigger('click');
     await settle();
@@ -173,7 +193,7 @@ describe('bookshelf', () => {
     await settle();
     await bookCover(w, '英语四年级上册').trigger('click');
     await settle();
-    expect(findByText(w, '尚未获得本书，是否立即获取？')).toBeTruthy();
+    expect(findByText(w, DAMAGED_BOOK_QUESTION)).toBeTruthy();
   });
 
   it('repairs: forgets the installed books and falls back to the built-in book', async () => {

@@ -133,13 +133,27 @@ describe('reader pages', () => {
     expect(kit().storage.current).toBe('9-4');
   });
 
-  it('a book without index.json shows no pages and no message', async () => {
+  it.each([
+    ['without index.json', null],
+    ['whose index.json is not JSON', 'not json'],
+    ['whose index.json has no page list', '{"images":"page002"}'],
+  ])('a downloaded book %s shows no pages, says it is damaged and leads to the shelf', async (_case, index) => {
     storage.set('bookPath', '/77/');
     storage.set('bookId', 77);
+    if (index !== null) await kit().docs.write(['77', 'index.json'], new TextEncoder().encode(index));
     const w = await openReader();
     expect(w.findAll('.swiper-item')).toHaveLength(0);
-    expect(kit().toastTexts()).toEqual([]);
     expect(kit().storage.current).toBeUndefined();
+    expect(w.find('[role="alertdialog"]').text()).toContain('这本书的文件损坏了');
+    await w.findAll('button').find((b) => b.text() === '去书架重新获取')!.trigger('click');
+    await settle();
+    expect(topRoute()).toBe('pages/more/index');
+  });
+
+  it('a readable book says nothing of damage', async () => {
+    await writeBook();
+    const w = await openReader();
+    expect(w.find('[role="alertdialog"]').exists()).toBe(false);
   });
 
   it('an audio error releases the player quietly; the next tap makes a new one', async () => {

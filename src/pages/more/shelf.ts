@@ -50,3 +50,6 @@ export function groupByGrade(records: BookRecord[], installed: string[]): GradeG
       .map((r) => toEntry(r, installed)),
   }));
 }
+
+/** Asked when an installed book's files cannot be read. */
+export const DAMAGED_BOOK_QUESTION = '这本书的文件损坏了，是否重新获取？';

@@ -7,7 +7,7 @@ import { getDeviceInfo } from '@/platform/device';
 import { columnWidth } from '@/platform/layout';
 import { verIOS, verType } from '@/config/build';
 import { getBookId, getBookName } from '@/utils/app';
-import { bookFolder, GUIDE_BOOK_ID, GUIDE_BOOK_PATH, GUIDE_PAGE, pageName, picturePath, readHotspots, readIndex, type Hotspot } from '@/utils/book';
+import { bookFolder, GUIDE_BOOK_ID, GUIDE_BOOK_PATH, GUIDE_PAGE, isPackagedFolder, pageName, picturePath, readHotspots, readIndex, type Hotspot } from '@/utils/book';
 import { clampPosition, firstJump, jumpPosition } from './position';
 import type { PageSwiperInstance } from './PageSwiper.vue';
 import type { EntryModeState } from './useEntryMode';
@@ -43,6 +43,8 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
     /** Resolved picture addresses of the pages near the one on screen. */
     pics: {} as Record<number, string>,
     badPics: {} as Record<number, boolean>,
+    /** A downloaded book whose index cannot be read: the pupil is sent to get it again. */
+    damaged: false,
   });
   // every show and every page turn starts a new generation: a late reply of an older one is dropped
   let showGen = 0;
@@ -87,6 +89,7 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
     const folder = book.publicPath;
     const index = await readIndex(folder);
     if (!life.alive() || gen !== showGen || folder !== book.publicPath) return;
+    book.damaged = !index && !isPackagedFolder(folder);
     if (!index) { book.images = []; return; }
     const otherBook = indexedFolder !== folder;
     indexedFolder = folder;
