@@ -58,4 +58,38 @@ describe('the home hub', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
+
+  it('gives every picture of the first screen its box before it loads: nothing moves when they arrive', async () => {
+    const { page, context, logs } = await signedInPage(browser, '13800000001', 'E2EHOMEBOXES001');
+    await page.addInitScript(`
+      window.__shifts = [];
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__shifts.push({ value: e.value, nodes: e.sources.map((s) => s.node ? s.node.nodeName : '') }); })
+        .observe({ type: 'layout-shift', buffered: true });
+    `);
+    // the pictures are held back until the first screen stands
+    const held: (() => void)[] = [];
+    let holding = true;
+    await page.route(/\/static\/.*\.(png|jpe?g)(\?.*)?$/, (route) => { if (holding) held.push(() => void route.continue()); else void route.continue(); });
+    await page.goto(baseUrl(), { waitUntil: 'commit' });
+    await page.waitForFunction(() => performance.getEntriesByName('entry-rendered').length > 0);
+    await expect.poll(() => page.locator('.home-rows-pk .top3-head').count(), { timeout: 10000 }).toBe(3);
+    const boxes = () => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('.page-frame:not(.page-hidden) .home img')]
+      .filter((img) => { const r = img.getBoundingClientRect(); return img.getClientRects().length > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth; })
+      .map((img) => { const r = img.getBoundingClientRect(); return { src: img.getAttribute('src'), loaded: img.complete && img.naturalWidth > 0, box: [r.x, r.y, r.width, r.height].map(Math.round) }; }));
+    const before = await boxes();
+    expect(before.length).toBeGreaterThan(10);
+    expect(before.filter((b) => b.loaded)).toEqual([]);
+    expect(before.filter((b) => !(b.box[2] > 0 && b.box[3] > 0)), 'pictures without a box before they load').toEqual([]);
+    holding = false;
+    for (const go of held.splice(0)) go();
+    await expect.poll(async () => (await boxes()).filter((b) => !b.loaded).map((b) => b.src), { timeout: 15000 }).toEqual([]);
+    const after = await boxes();
+    expect(after.map((b) => [b.src, b.box])).toEqual(before.map((b) => [b.src, b.box]));
+    const shifts = (await page.evaluate('window.__shifts')) as { value: number; nodes: string[] }[];
+    expect(shifts.filter((s) => s.nodes.includes('IMG'))).toEqual([]);
+    // what still moves is the release switch's controls arriving with its reply
+    expect(shifts.reduce((a, s) => a + s.value, 0)).toBeLessThan(0.1);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
 });

@@ -75,8 +75,8 @@ export function useEdition(alive: () => boolean, fullPath: () => string) {
     }
   }
 
-  /** `leaderboardBottom`: the bottom of the weekly word leaderboard button in px. */
-  function setScreen(leaderboardBottom: number) {
+  /** The screen's part of the measurement: known before the first render, so the background has its box from its first frame. */
+  function setScreen() {
     const dev = getDeviceInfo();
     e.statusBarHeight = dev.statusBarHeight;
     e.screenWidth = dev.screenWidth;
@@ -84,6 +84,9 @@ export function useEdition(alive: () => boolean, fullPath: () => string) {
     Object.assign(e, backgroundBox(e.screenWidth, e.screenHeight, e.statusBarHeight));
     e.isIpad = isTabletRatio(e.screenWidth, e.screenHeight);
     setIsIpad(e.isIpad);
+  }
+  /** The rows under the weekly word leaderboard button, once it is laid out; `leaderboardBottom` in px. */
+  function placeRows(leaderboardBottom: number) {
     e.msgTopViewH = leaderboardBottom + e.statusBarHeight - 16;
   }
 
@@ -154,5 +157,5 @@ export function useEdition(alive: () => boolean, fullPath: () => string) {
     }
   }
 
-  return { e, hint, popularityText, setHWShow, getRuleShequ, setScreen, getAdRule, getSaveXK, getMsgList, setMusic, resumeMusic, pauseMusic, stopMusic, musicSrc: () => playerSrc };
+  return { e, hint, popularityText, setHWShow, getRuleShequ, setScreen, placeRows, getAdRule, getSaveXK, getMsgList, setMusic, resumeMusic, pauseMusic, stopMusic, musicSrc: () => playerSrc };
 }
