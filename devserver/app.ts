@@ -1,5 +1,6 @@
 // The stand-in server: app server endpoints, outside services and packages, on one Hono app.
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { join } from 'node:path';
 import { createState, rootDir, type State } from './state';
 import { fileUnder, fileResponse } from './files';
@@ -17,6 +18,8 @@ type Register = (app: Hono, state: State) => void;
 export function createStandIn(extra: Register[] = []): StandIn {
   const state = createState();
   const app = new Hono();
+  // replies travel compressed when the client takes it, as a real server's do (files compress themselves)
+  app.use('*', compress());
   app.use('*', async (c, next) => {
     let parsed: unknown = undefined;
     const ct = c.req.header('content-type') ?? '';

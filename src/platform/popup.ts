@@ -5,7 +5,7 @@
 // popup's own close control is the one a screen reader is offered, so the mask is no control.
 import { defineComponent, h, onBeforeUnmount, ref, watch, type PropType } from 'vue';
 import { Popup as KitPopup, type OverlayProps } from 'vant';
-import 'vant/es/popup/style';
+import './popupStyle';
 import { raiseLayer, type Layer } from './layers';
 import { useCloseOnBack } from './pageStack';
 

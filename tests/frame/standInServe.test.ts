@@ -1,4 +1,4 @@
-// How the stand-in serves: text files gzipped to a client that accepts it, a clear word on a taken port.
+// How the stand-in serves: text files and replies gzipped to a client that accepts it, a clear word on a taken port.
 import { describe, it, expect } from 'vitest';
 import { spawn } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
@@ -8,6 +8,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bytesResponse, fileResponse } from '../../devserver/files';
+import { createStandIn } from '../../devserver/app';
 
 describe('stand-in serving', () => {
   // a stand-in for the request: the test DOM's Request drops accept-encoding, as browsers do
@@ -33,6 +34,17 @@ describe('stand-in serving', () => {
     expect([await served(), await served()]).toEqual(['first();', 'first();']);
     writeFileSync(p, 'second build();');
     expect(await served()).toBe('second build();');
+  });
+
+  it('compresses an API reply for a client that accepts it, and only then', async () => {
+    const { app } = createStandIn();
+    const ask = (headers: Record<string, string>) => app.fetch({ url: 'http://localhost/api/basics/userWrongBook/selectUserWrongBookNumber', method: 'GET', headers: new Headers(headers) } as unknown as Request);
+    const zipped = await ask({ 'accept-encoding': 'gzip, deflate' });
+    const plain = await ask({});
+    expect([zipped.headers.get('content-encoding'), plain.headers.get('content-encoding')]).toEqual(['gzip', null]);
+    const text = await plain.text();
+    expect(JSON.parse(text)).toHaveProperty('code');
+    expect(gunzipSync(Buffer.from(await zipped.arrayBuffer())).toString('utf8')).toBe(text);
   });
 
   it('sends pictures, sounds and packages as they are', () => {
