@@ -28,7 +28,9 @@ const ctx: BenchContext = {
   browser,
   baseUrl: `http://localhost:${port}/`,
   report(name, app, reference, unit, target) {
-    const ref = reference === null ? '' : `, reference ${reference.toFixed(1)} ${unit}, ratio ${(reference > 0 ? app / reference : NaN).toFixed(2)}`;
+    // a reference of 0 has no ratio: the two figures stand as they are
+    const ratio = reference !== null && reference > 0 ? `, ratio ${(app / reference).toFixed(2)}` : '';
+    const ref = reference === null ? '' : `, reference ${reference.toFixed(1)} ${unit}${ratio}`;
     const verdict = target ? ` (target ${target.text}: ${target.met ? 'met' : 'MISSED'})` : '';
     const line = `${name}: app ${app.toFixed(1)} ${unit}${ref}${verdict}`;
     if (target && !target.met) missed.push(name);

@@ -22,8 +22,6 @@ export interface StageOptions {
   loop: boolean;
   /** Frames per second at most (the stage's rate). */
   fps?: number;
-  /** At most this rate while a looped animation plays: an idle loop moves slowly and needs fewer frames. */
-  loopFps?: number;
 }
 
 export interface SpineStage {

@@ -1,70 +1,78 @@
-// A WebGL stage with one skeleton on it (PixiJS and the Spine runtimes; 3.7 and 3.8 JSON).
-import { Application } from '@pixi/app';
-import { BaseTexture } from '@pixi/core';
-import '@pixi/events';
-import { Spine, TextureAtlas } from 'pixi-spine';
-import * as spine38 from '@pixi-spine/runtime-3.8';
-import * as spine37 from '@pixi-spine/runtime-3.7';
+// A skeletal-animation stage in a page element. Where the browser can hand a canvas to a worker,
+// the worker draws it (spine.worker.ts) and the page's thread only passes the figure's actions on;
+// elsewhere it is drawn on the page (spineStageInPage.ts).
 import type { SpineStage, StageOptions } from './drawing';
 
-function loadAtlas(text: string, picture: (name: string) => string): Promise<TextureAtlas> {
+/** Names of the atlas's page pictures: the first line of each block of lines, as the atlas reader takes them. */
+export function atlasPages(text: string): string[] {
+  const names: string[] = [];
+  let inPage = false;
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (!line) inPage = false;
+    else if (!inPage) { names.push(line); inPage = true; }
+  }
+  return names;
+}
+
+/** The device's own density (up to 2): software rendering pays for every pixel. */
+export const stageResolution = (dpr: number): number => Math.min(2, Math.max(1, dpr || 1));
+
+const canHandOver = () => typeof Worker === 'function' && typeof OffscreenCanvas === 'function'
+  && typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function';
+
+function inWorker(el: HTMLElement, o: StageOptions): Promise<SpineStage> {
+  const canvas = document.createElement('canvas');
+  const resolution = stageResolution(window.devicePixelRatio);
+  canvas.width = Math.round(o.width * resolution);
+  canvas.height = Math.round(o.height * resolution);
+  canvas.style.width = o.width + 'px';
+  canvas.style.height = o.height + 'px';
+  const offscreen = canvas.transferControlToOffscreen();
+  const worker = new Worker(new URL('./spine.worker.ts', import.meta.url), { type: 'module' });
+  // the worker's addresses are its own: pictures go to it as whole addresses
+  const pictures = Object.fromEntries(atlasPages(o.skeleton.atlas).map((n) => [n, new URL(o.skeleton.picture(n), document.baseURI).href]));
   return new Promise((resolve, reject) => {
-    const atlas = new TextureAtlas();
-    atlas.addSpineAtlas(text, (name, done) => {
-      const img = new Image();
-      img.onload = () => done(BaseTexture.from(img));
-      img.onerror = () => reject(new Error('atlas page not loaded: ' + name));
-      img.src = picture(name);
-    }, (a) => (a ? resolve(a) : reject(new Error('atlas not read'))));
+    worker.onerror = (e) => { worker.terminate(); reject(new Error(e.message || 'drawing worker failed')); };
+    worker.onmessage = (e: MessageEvent<{ type: string; animations?: string[]; message?: string }>) => {
+      const m = e.data;
+      if (m.type === 'failed') { worker.terminate(); reject(new Error(m.message)); return; }
+      if (m.type !== 'ready') return;
+      const animations = m.animations ?? [];
+      el.replaceChildren(canvas);
+      canvas.addEventListener('click', () => console.info('[drawing] stage tapped'));
+      let running = true;
+      resolve({
+        play(name, loop) {
+          if (!animations.includes(name)) return false;
+          worker.postMessage({ type: 'play', name, loop });
+          return true;
+        },
+        setRunning(on) {
+          if (on === running) return;
+          running = on;
+          worker.postMessage({ type: 'run', on });
+        },
+        destroy() { worker.postMessage({ type: 'destroy' }); worker.terminate(); },
+      });
+    };
+    worker.postMessage({
+      type: 'mount', canvas: offscreen, width: o.width, height: o.height, resolution, fps: o.fps ?? 0,
+      json: o.skeleton.json, atlas: o.skeleton.atlas, pictures,
+      x: o.x, y: o.y, scale: o.scale, skin: o.skin, animation: o.animation, loop: o.loop,
+    }, [offscreen]);
   });
 }
 
-function readSkeleton(json: unknown, atlas: TextureAtlas) {
-  const version = String((json as { skeleton?: { spine?: unknown } })?.skeleton?.spine ?? '');
-  if (version.startsWith('3.7')) return new spine37.SkeletonJson(new spine37.AtlasAttachmentLoader(atlas)).readSkeletonData(json);
-  if (version.startsWith('3.8')) return new spine38.SkeletonJson(new spine38.AtlasAttachmentLoader(atlas)).readSkeletonData(json);
-  throw new Error('unsupported skeleton version ' + version);
-}
-
 export async function mountSpineStage(el: HTMLElement, o: StageOptions): Promise<SpineStage | null> {
-  // skeleton data is parsed as data only
-  const json = JSON.parse(o.skeleton.json) as unknown;
-  const atlas = await loadAtlas(o.skeleton.atlas, o.skeleton.picture);
-  const data = readSkeleton(json, atlas);
-  // software rendering pays for every pixel: the device's own density (up to 2) and no multisampling,
-  // which the soft edges of the atlas pictures do not need
-  const resolution = Math.min(2, Math.max(1, window.devicePixelRatio || 1));
-  const app = new Application({ width: o.width, height: o.height, backgroundAlpha: 0, antialias: false, resolution, autoDensity: true });
-  const rate = (loop: boolean) => { app.ticker.maxFPS = (loop ? o.loopFps : undefined) ?? o.fps ?? 0; };
-  const view = app.view as HTMLCanvasElement;
-  el.replaceChildren(view);
-  view.addEventListener('click', () => console.info('[drawing] stage tapped'));
-  const figure = new Spine(data as never);
-  if (o.skin) {
-    figure.skeleton.setSkinByName(o.skin);
-    figure.skeleton.setSlotsToSetupPose();
+  if (canHandOver()) {
+    try {
+      return await inWorker(el, o);
+    } catch (e) {
+      // a worker without a renderer (no WebGL off the page): drawn on the page instead
+      console.warn('[drawing] worker stage not drawn', (e as Error)?.message ?? e);
+    }
   }
-  figure.x = o.x;
-  figure.y = o.y;
-  figure.scale.set(o.scale);
-  const has = (name: string) => Boolean(data.findAnimation(name));
-  const play = (name: string, loop: boolean) => {
-    if (!has(name)) return false;
-    figure.state.setAnimation(0, name, loop);
-    rate(loop);
-    return true;
-  };
-  rate(o.loop);
-  play(o.animation, o.loop);
-  app.stage.addChild(figure);
-  let running = true;
-  return {
-    play,
-    setRunning(on) {
-      if (on === running) return;
-      running = on;
-      if (on) app.ticker.start(); else app.ticker.stop();
-    },
-    destroy() { app.destroy(true, { children: true }); },
-  };
+  const { mountInPage } = await import('./spineStageInPage');
+  return mountInPage(el, o);
 }

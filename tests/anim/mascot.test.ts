@@ -80,12 +80,12 @@ describe('home mascot', () => {
     expect(log).toHaveLength(1);
   });
 
-  it('draws idle at a lower rate than an action, and no frames while hidden', async () => {
+  it('draws at 60 frames a second, idle as an action, and no frames while hidden', async () => {
     const props = reactive({ show: true });
     await hostComponent<AnimDuzInstance>(AnimDuz, props, ['playEnd']);
     await settle();
     const st = kit().drawing.stages[0];
-    expect(st.options.loopFps).toBeLessThan(st.options.fps!);
+    expect([st.options.fps, st.options.loop, st.options.animation]).toEqual([60, true, 'idle']);
     expect(st.running).toBe(true);
     props.show = false;
     await settle();

@@ -26,37 +26,48 @@ const sounds = (page: Page) => page.evaluate(() => (window as unknown as { sound
 type Box = { x: number; y: number; width: number; height: number };
 
 /**
- * Pixels of a stage's WebGL canvas that are not transparent, read in the frame it was drawn, and
- * for each box of the page (CSS px) the share of its canvas pixels that are drawn in that frame.
+ * Pixels that a stage's canvas adds to the page (the page shot with it against the page shot
+ * without it: the canvas may be drawn by a worker, whose pixels the page cannot read), and for
+ * each box of the page (CSS px) the share of its pixels that the canvas draws. -1 without a canvas.
  */
-function drawn(page: Page, selector: string, boxes: Box[] = []): Promise<{ pixels: number; shares: number[] }> {
-  return page.evaluate(([sel, list]) => new Promise<{ pixels: number; shares: number[] }>((ok) => {
-    requestAnimationFrame(() => {
-      const c = document.querySelector<HTMLCanvasElement>(sel);
-      if (!c || !(c.getContext('webgl2') || c.getContext('webgl'))) { ok({ pixels: -1, shares: [] }); return; }
+async function drawn(page: Page, selector: string, boxes: Box[] = []): Promise<{ pixels: number; shares: number[] }> {
+  const canvas = page.locator(selector);
+  const clip = (await canvas.count()) ? await canvas.boundingBox() : null;
+  if (!clip) return { pixels: -1, shares: [] };
+  const shot = async () => (await page.screenshot({ clip })).toString('base64');
+  const withIt = await shot();
+  await canvas.evaluate((el) => { el.style.visibility = 'hidden'; });
+  const without = await shot();
+  await canvas.evaluate((el) => { el.style.visibility = ''; });
+  return page.evaluate(async ([a, b, list, r]) => {
+    const read = async (png: string) => {
       const img = new Image();
-      img.onload = () => {
-        const t = document.createElement('canvas');
-        t.width = c.width; t.height = c.height;
-        const g = t.getContext('2d')!;
-        g.drawImage(img, 0, 0);
-        const count = (x: number, y: number, w: number, h: number) => {
-          const d = g.getImageData(x, y, w, h).data;
-          let n = 0;
-          for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
-          return n;
-        };
-        const r = c.getBoundingClientRect();
-        const k = c.width / r.width;
-        const shares = list.map((b) => {
-          const [x, y, w, h] = [(b.x - r.left) * k, (b.y - r.top) * k, b.width * k, b.height * k].map(Math.round);
-          return count(x, y, w, h) / (w * h);
-        });
-        ok({ pixels: count(0, 0, t.width, t.height), shares });
-      };
-      img.src = c.toDataURL();
+      img.src = 'data:image/png;base64,' + png;
+      await img.decode();
+      const t = document.createElement('canvas');
+      t.width = img.width; t.height = img.height;
+      const g = t.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      return g.getImageData(0, 0, t.width, t.height);
+    };
+    const [x, y] = [await read(a), await read(b)];
+    const k = x.width / r.width;
+    const count = (bx: number, by: number, w: number, h: number) => {
+      let n = 0;
+      for (let j = Math.max(0, by); j < Math.min(x.height, by + h); j++) {
+        for (let i = Math.max(0, bx); i < Math.min(x.width, bx + w); i++) {
+          const o = (j * x.width + i) * 4;
+          if (Math.abs(x.data[o] - y.data[o]) + Math.abs(x.data[o + 1] - y.data[o + 1]) + Math.abs(x.data[o + 2] - y.data[o + 2]) > 24) n++;
+        }
+      }
+      return n;
+    };
+    const shares = list.map((bx) => {
+      const [px, py, w, h] = [(bx.x - r.x) * k, (bx.y - r.y) * k, bx.width * k, bx.height * k].map(Math.round);
+      return count(px, py, w, h) / (w * h);
     });
-  }), [selector, boxes] as const);
+    return { pixels: count(0, 0, x.width, x.height), shares };
+  }, [withIt, without, boxes, clip] as const);
 }
 const drawnPixels = async (page: Page, selector: string) => (await drawn(page, selector)).pixels;
 
