@@ -13,6 +13,8 @@ export interface MemoryStore extends DocStore {
   archives: Map<string, Uint8Array>;
   /** False stands for a browser that cannot move files: installations copy the zip. */
   canMove: boolean;
+  /** The same files and archives opened afresh, as after a restart: the index read back from where it was saved. */
+  restarted(): DocStore;
 }
 
 function memoryPlain(files: Map<string, Uint8Array>, dirs: Set<string>): PlainStore {
@@ -148,6 +150,7 @@ export function memoryStore(): MemoryStore {
   return Object.assign(m, store, {
     files: new FilesView(own, ix, archives, () => { savedIndex = JSON.stringify(ix); }),
     dirs, archives, canMove: true,
+    restarted: () => packedStore(plain, area),
   }) as MemoryStore;
 }
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { fs, safeJoin, FsError } from '@/platform/fs';
+import { fs, safeJoin, setFs, FsError } from '@/platform/fs';
 import { md5Hex } from '@/platform/crypto';
 import { zip } from '@/platform/zip';
 import { zipSync, strToU8 } from 'fflate';
@@ -81,6 +81,33 @@ describe('installed packages in the documents folder', () => {
     await expect(fs.readText('_doc/8/b.txt')).rejects.toMatchObject({ code: 'io' });
     // a file of its own cannot replace a folder that a package holds
     await expect(fs.writeFile('_doc/9', 'x')).rejects.toMatchObject({ code: 'io' });
+  });
+
+  it('reads its saved index back after a restart: the newest copy of each path, what was written over, the checks still owed', async () => {
+    await fs.writeFile('_doc/a.zip', zipSync({ '9/a.txt': strToU8('old a'), '9/b.txt': strToU8('b'), '9/e.txt': strToU8('e'), '9/f.txt': strToU8('f') }));
+    await zip.unpack('_doc/a.zip', '_doc', { within: '9' });
+    await fs.writeFile('_doc/n.zip', zipSync({ '9/a.txt': strToU8('new a'), '9/c/d.txt': strToU8('d') }));
+    await zip.unpack('_doc/n.zip', '_doc', { within: '9' });
+    await fs.writeFile('_doc/9/b.txt', 'written');
+    await fs.remove('_doc/9/e.txt');
+    // an entry whose CRC is left for its first read, damaged
+    const z = new Uint8Array(zipSync({ '8/ok.txt': [strToU8('fine '.repeat(30)), { level: 0 }], '8/bad.txt': [strToU8('bad '.repeat(30)), { level: 0 }] }));
+    const t = tableOf(z, ['8'], null);
+    z[t.entries.find(([n]) => n === '8/bad.txt')![1].offset + 2] ^= 0x40;
+    await fs.writeFile('_doc/c.zip', z);
+    await fs.adoptPackage('_doc/c.zip', '_doc', t, false);
+
+    setFs(kit().docs.restarted());
+    const read = (paths: string[]) => Promise.all(paths.map((p) => fs.readText('_doc/' + p)));
+    expect(await read(['9/a.txt', '9/b.txt', '9/c/d.txt', '9/f.txt', '8/ok.txt'])).toEqual(['new a', 'written', 'd', 'f', 'fine '.repeat(30)]);
+    expect(await fs.exists('_doc/9/e.txt')).toBe(false);
+    expect((await fs.list('_doc/9')).map((e) => e.name)).toEqual(['a.txt', 'b.txt', 'c', 'f.txt']);
+    await expect(fs.readText('_doc/8/bad.txt')).rejects.toMatchObject({ code: 'io' });
+    // a package installed after the restart takes an archive of its own, beside the others
+    await fs.writeFile('_doc/m.zip', zipSync({ '7/x.txt': strToU8('x') }));
+    await zip.unpack('_doc/m.zip', '_doc', { within: '7' });
+    expect(await read(['7/x.txt', '9/a.txt', '9/c/d.txt', '9/f.txt', '8/ok.txt'])).toEqual(['x', 'new a', 'd', 'f', 'fine '.repeat(30)]);
+    expect(kit().docs.archives.size).toBe(4);
   });
 
   it('before another thread writes a path, a package entry there stops answering and a package folder refuses', async () => {

@@ -52,6 +52,28 @@ describe('zip reading', () => {
   });
 });
 
+describe('entries refused by their records', () => {
+  const two = () => new Uint8Array(zipSync({ 'a.txt': [strToU8('first'), { level: 0 }], 'b.txt': [strToU8('second'), { level: 0 }] }));
+  /** Where the central directory record of `name` begins. */
+  const cdOf = (z: Uint8Array, name: string) => z.findIndex((_, i) => z[i] === 0x50 && z[i + 1] === 0x4b && z[i + 2] === 1 && z[i + 3] === 2
+    && new TextDecoder().decode(z.subarray(i + 46, i + 46 + name.length)) === name);
+  const put32 = (z: Uint8Array, at: number, v: number) => new DataView(z.buffer).setUint32(at, v, true);
+  const localOf = (z: Uint8Array, name: string) => new DataView(z.buffer).getUint32(cdOf(z, name) + 42, true);
+
+  it.each([
+    ['an encrypted entry', (z: Uint8Array) => { z[cdOf(z, 'b.txt') + 8] |= 1; }, /encrypted entry: b\.txt/],
+    ['an entry whose local header is damaged', (z: Uint8Array) => { z[localOf(z, 'b.txt')] ^= 0xff; }, /damaged entry: b\.txt/],
+    ['an entry whose data runs into the directory', (z: Uint8Array) => { put32(z, cdOf(z, 'b.txt') + 20, 600); put32(z, cdOf(z, 'b.txt') + 24, 600); }, /truncated entry: b\.txt/],
+    ['a stored entry whose sizes differ', (z: Uint8Array) => { put32(z, cdOf(z, 'a.txt') + 24, 4); }, /damaged entry size: a\.txt/],
+    ['an entry said to start in the directory', (z: Uint8Array) => { put32(z, cdOf(z, 'b.txt') + 42, cdOf(z, 'a.txt')); }, /damaged central directory/],
+  ])('refuses %s', (_name, damage, why) => {
+    const z = two();
+    expect(() => tableOf(z, null)).not.toThrow();
+    damage(z);
+    expect(() => tableOf(z, null)).toThrow(why);
+  });
+});
+
 describe('a zip read from the pieces it arrived in', () => {
   const whole = zipSync({ '9/a.jpg': [new Uint8Array(3000).map((_, i) => (i * 7) & 0xff), { level: 0 }], '9/b.json': [strToU8('{"b":2}'.repeat(50)), { level: 9 }], '9/c/': new Uint8Array(0) });
   const cut = (sizes: number[]) => {

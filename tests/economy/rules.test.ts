@@ -41,15 +41,18 @@ describe('heart offers and refill size', () => {
 
 describe('share mode of card 1', () => {
   const rules = (rows: [number, number][]) => rows.map(([ruleType, ruleSum]) => ({ ruleType, ruleSum }));
+  // asks: whether today's count is asked at all; share: card 1 offers the share
   it.each([
-    ['shares left overall and today', rules([[0, 50], [2, 2]]), 3, 1, true],
-    ['today at the daily limit', rules([[0, 50], [2, 2]]), 3, 2, false],
-    ['the overall limit reached', rules([[0, 3], [2, 2]]), 3, 0, false],
-    ['no overall row (limit 0)', rules([[2, 2]]), 0, 0, false],
-    ['no daily row of the hearts', rules([[0, 50], [3, 2]]), 0, 0, false],
-    ['the last row of a type wins', rules([[0, 50], [2, 5], [2, 0]]), 0, 0, false],
-  ])('%s', (_, list, sum, today, share) => {
+    ['shares left overall and today', rules([[0, 50], [2, 2]]), 3, 1, true, true],
+    ['today at the daily limit', rules([[0, 50], [2, 2]]), 3, 2, true, false],
+    ['the overall limit reached', rules([[0, 3], [2, 2]]), 3, 0, false, false],
+    ['no overall row (limit 0)', rules([[2, 2]]), 0, 0, false, false],
+    ['a daily limit of 0 from the server', rules([[0, 50], [2, 0]]), 0, 0, false, false],
+    ['no daily row of the hearts', rules([[0, 50], [3, 2]]), 0, 0, false, false],
+    ['the last row of a type wins', rules([[0, 50], [2, 5], [2, 0]]), 0, 0, false, false],
+  ])('%s', (_, list, sum, today, asks, share) => {
     const l = shareLimits(list, 2);
+    expect(mayShare(sum, l)).toBe(asks);
     expect(mayShare(sum, l) && shareToday(today, l)).toBe(share);
   });
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { backpackBadge, backpackStatus, orderBackpack, wearRefused, flipped, shopTabQuery, typeLabel } from '@/pages/activity/shop/headItems';
+import { backpackBadge, backpackStatus, giftDateText, orderBackpack, wearRefused, flipped, shopTabQuery, typeLabel } from '@/pages/activity/shop/headItems';
 import { byRatio, cardBackground, countText, hmsText, oddsText, onePrice, prizeName, prizePicture, showBoardIcon, tenPrice, videoBox } from '@/pages/lottery/lottery/lotteryRules';
 import { goodsOfTab, soldText } from '@/pages/store/goods';
 
@@ -17,6 +17,10 @@ describe('backpack statuses around the 1000 ms edge', () => {
     [{ expirationTime: NOW - 1, useState: 1 }, '已过期', false],
     [{ expirationTime: '', useState: 1 }, '未装扮', false],
     [{ expirationTime: null, useState: 0 }, '未装扮', false],
+    // a date text's time of day counts, read as a local time
+    [{ expirationTime: '2026-12-28 18:30:00', useState: 1 }, '已装扮', false],
+    [{ expirationTime: '2026-12-28T10:00:05', useState: 0 }, '未装扮', false],
+    [{ expirationTime: '2026-12-28 09:59', useState: 0 }, '已过期', true],
   ])('%o is %s (wear refused: %s)', (r, status, refused) => {
     expect(backpackStatus(r, NOW)).toBe(status);
     expect(wearRefused(r, NOW)).toBe(refused);
@@ -37,10 +41,16 @@ describe('backpack statuses around the 1000 ms edge', () => {
   it('badges the expiry date, or the days of wear while it has not started; flips only useState', () => {
     expect(backpackBadge({ expirationTime: new Date(2027, 0, 5, 9).getTime(), effectiveDays: 7 })).toBe('2027-01-05到期');
     expect(backpackBadge({ expirationTime: '2027-02-01 08:00:00', effectiveDays: 7 })).toBe('2027-02-01到期');
+    expect(backpackBadge({ expirationTime: '2027-01-05 23:59:59', effectiveDays: 7 })).toBe('2027-01-05到期');
     expect(backpackBadge({ expirationTime: '', effectiveDays: 7 })).toBe('7日装扮');
     expect(flipped({ id: 9, useState: 1, name: 'x' })).toEqual({ id: 9, useState: 0, name: 'x' });
     expect(flipped({ id: 9, useState: 0 }).useState).toBe(1);
     expect(flipped({ id: 9, useState: 2 }).useState).toBe(0);
+  });
+
+  it('dates a gift by the day it was given, nothing without a date', () => {
+    expect([giftDateText('2026-12-27 23:30:00'), giftDateText(new Date(2026, 0, 2, 8).getTime()), giftDateText(''), giftDateText(undefined), giftDateText('soon')])
+      .toEqual(['2026-12-27赠送', '2026-01-02赠送', '', '', '']);
   });
 
   it('queries each shop tab with its sort and types, and labels types', () => {
