@@ -1,7 +1,7 @@
 import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant';
 import 'vant/es/action-sheet/style';
-import { LAYERS } from './layers';
+import { raiseLayer } from './layers';
 import { closeOnBack } from './pageStack';
 
 export function showActionSheet(items: string[]): Promise<number> {
@@ -9,11 +9,14 @@ export function showActionSheet(items: string[]): Promise<number> {
     const el = document.createElement('div');
     document.body.appendChild(el);
     const show = ref(true);
+    // above the popup it was opened from
+    const layer = raiseLayer('popup');
     let done = false;
     const finish = (i: number) => {
       if (done) return;
       done = true;
       release();
+      layer.release();
       show.value = false;
       setTimeout(() => { app.unmount(); el.remove(); }, 300);
       resolve(i);
@@ -23,7 +26,8 @@ export function showActionSheet(items: string[]): Promise<number> {
         show: show.value,
         actions: items.map((name) => ({ name })),
         cancelText: '取消',
-        zIndex: LAYERS.popup,
+        zIndex: layer.z,
+        'aria-modal': 'true',
         closeOnPopstate: false,
         closeOnClickAction: true,
         'onUpdate:show': (v: boolean) => { if (!v) finish(-1); },

@@ -1,7 +1,7 @@
 // A small dialog that development providers show where a phone SDK would draw its own screen.
 // The back action answers it with its first button, the one that declines.
-import { createApp, h, reactive } from 'vue';
-import PopupShell from './PopupShell.vue';
+import { h, reactive } from 'vue';
+import { openShell } from './openShell';
 import './devDialog.css';
 
 export interface DevField { name: string; label: string; value?: string }
@@ -9,15 +9,12 @@ export interface DevField { name: string; label: string; value?: string }
 export function devDialog(opts: { title: string; text?: string; buttons: string[]; fields?: DevField[] }): Promise<{ index: number; values: Record<string, string> }> {
   return new Promise((resolve) => {
     const values = reactive(Object.fromEntries((opts.fields ?? []).map((f) => [f.name, f.value ?? ''])));
-    const el = document.createElement('div');
     const answer = (index: number) => {
-      app.unmount();
-      el.remove();
+      remove();
       resolve({ index, values: { ...values } });
     };
     const last = opts.buttons.length - 1;
-    const app = createApp({
-      render: () => h(PopupShell, { class: 'dev-dialog-mask', cardClass: 'dev-dialog', layer: 'dialog', title: opts.title, onClose: () => answer(0) }, () => [
+    const remove = openShell({ class: 'dev-dialog-mask', cardClass: 'dev-dialog', layer: 'dialog', title: opts.title, onClose: () => answer(0) }, () => [
         opts.text ? h('div', { class: 'dev-dialog-text' }, opts.text) : null,
         ...(opts.fields ?? []).map((f) => h('label', { class: 'dev-dialog-field' }, [
           f.label,
@@ -25,9 +22,6 @@ export function devDialog(opts: { title: string; text?: string; buttons: string[
         ])),
         h('div', { class: 'dev-dialog-buttons' }, opts.buttons.map((b, index) =>
           h('button', { type: 'button', class: index === last ? 'primary' : undefined, onClick: () => answer(index) }, b))),
-      ]),
-    });
-    document.body.appendChild(el);
-    app.mount(el);
+    ]);
   });
 }

@@ -1,3 +1,5 @@
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
+
 // One layering scale for the whole app, lowest first: the page, its bars, hosted panels, popups
 // and sheets, the celebrations drawn over the popup that caused them and the reward view over
 // those, dialogs, then toasts and loading indicators, so a message is never hidden under the
@@ -34,4 +36,17 @@ export function raiseLayer(layer: Layer): { z: number; release: () => void } {
       if (--band.count === 0) band.step = 0;
     },
   };
+}
+
+/** Inside a popup component: its z-index on `layer` while `shown()` is true, above those opened before it. */
+export function useLayer(shown: () => boolean, layer: () => Layer): Ref<number | undefined> {
+  const z = ref<number>();
+  let release: (() => void) | null = null;
+  watch(shown, (v) => {
+    release?.();
+    release = null;
+    if (v) ({ z: z.value, release } = raiseLayer(layer()));
+  }, { immediate: true });
+  onBeforeUnmount(() => release?.());
+  return z;
 }

@@ -2,6 +2,8 @@
 // says why the app asks. It never blocks: the request itself goes on while it shows.
 //
 //   permissions.explain('对麦克风权限申请说明', '便于您使用该功能进行录音…')
+import { LAYERS } from './layers';
+
 export interface PermissionsImpl {
   explain(title: string, text: string): void;
   /** Whether the microphone is allowed already (no request will be asked). */
@@ -22,7 +24,7 @@ export const browserPermissions: PermissionsImpl = {
       banner = document.createElement('div');
       banner.className = 'permission-explain';
       banner.setAttribute('role', 'status');
-      banner.style.cssText = 'position:fixed;left:12px;right:12px;top:12px;z-index:30000;background:#fff;border-radius:10px;'
+      banner.style.cssText = 'position:fixed;left:12px;right:12px;top:12px;z-index:' + LAYERS.explain + ';background:#fff;border-radius:10px;'
         + 'box-shadow:0 4px 16px rgba(0,0,0,.18);padding:12px 14px;font-size:13px;line-height:1.5;color:#333;pointer-events:none';
     }
     banner.replaceChildren();

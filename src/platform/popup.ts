@@ -3,10 +3,10 @@
 // that its mask does not close (or whose host does not listen for closing) takes no back action.
 // The kit makes the mask of a popup that closes on a tap outside it an unnamed button; the
 // popup's own close control is the one a screen reader is offered, so the mask is no control.
-import { defineComponent, h, onBeforeUnmount, ref, watch, type PropType } from 'vue';
+import { defineComponent, h, type PropType } from 'vue';
 import { Popup as KitPopup, type OverlayProps } from 'vant';
 import './popupStyle';
-import { raiseLayer, type Layer } from './layers';
+import { useLayer, type Layer } from './layers';
 import { useCloseOnBack } from './pageStack';
 
 type Listener = ((...args: unknown[]) => unknown) | ((...args: unknown[]) => unknown)[] | undefined;
@@ -22,23 +22,18 @@ export const Popup = defineComponent({
     show: { type: Boolean, default: false },
     closeOnClickOverlay: { type: Boolean, default: true },
     layer: { type: String as PropType<Layer>, default: 'popup' },
+    /** Its content is itself a named dialog: the popup is only its frame, not a second dialog. */
+    frame: { type: Boolean, default: false },
   },
   setup(props, { attrs, slots }) {
-    const z = ref<number>();
-    let release: (() => void) | null = null;
-    watch(() => props.show, (v) => {
-      release?.();
-      release = null;
-      if (v) ({ z: z.value, release } = raiseLayer(props.layer));
-    }, { immediate: true });
-    onBeforeUnmount(() => release?.());
+    const z = useLayer(() => props.show, () => props.layer);
 
     useCloseOnBack(
       () => props.show && props.closeOnClickOverlay && !!attrs['onUpdate:show'],
       () => { call(attrs.onClickOverlay as Listener); call(attrs['onUpdate:show'] as Listener, false); },
     );
     return () => h(KitPopup, {
-      'aria-modal': 'true', ...attrs, show: props.show, closeOnClickOverlay: props.closeOnClickOverlay, zIndex: z.value,
+      ...(props.frame ? { role: 'none', tabindex: undefined } : { 'aria-modal': 'true' }), ...attrs, show: props.show, closeOnClickOverlay: props.closeOnClickOverlay, zIndex: z.value,
       overlayProps: { ...NO_CONTROL, ...(attrs.overlayProps as object | undefined) },
     }, slots);
   },

@@ -1,7 +1,9 @@
 // The system share sheet: Web Share where the browser has it, otherwise a preview of the
 // picture with a download link (desktop and headless browsers have no share sheet).
 import { devDialog } from './devDialog';
-import { LAYERS } from './layers';
+import { h } from 'vue';
+import { openShell } from './openShell';
+import './share.css';
 export interface ShareRequest {
   /** The picture to share (a PNG). */
   image: Blob;
@@ -21,28 +23,14 @@ export interface ShareImpl {
 
 function preview(req: ShareRequest): 'previewed' {
   const url = URL.createObjectURL(req.image);
-  const veil = document.createElement('div');
-  veil.className = 'share-preview';
-  veil.setAttribute('style', 'position:fixed;inset:0;z-index:' + LAYERS.popup + ';background:rgba(0,0,0,.75);display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px');
-  const img = document.createElement('img');
-  img.src = url;
-  img.alt = req.title ?? '分享';
-  img.setAttribute('style', 'max-width:86%;max-height:70%;border-radius:8px');
-  const row = document.createElement('div');
-  row.setAttribute('style', 'display:flex;gap:24px');
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = req.fileName;
-  link.textContent = '保存图片';
-  link.setAttribute('style', 'color:#fff;background:#fec11e;padding:8px 20px;border-radius:20px;text-decoration:none');
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = '关闭';
-  close.setAttribute('style', 'color:#333;background:#fff;padding:8px 20px;border-radius:20px;border:0');
-  close.onclick = () => { veil.remove(); URL.revokeObjectURL(url); };
-  row.append(link, close);
-  veil.append(img, row);
-  document.body.append(veil);
+  const close = () => { remove(); URL.revokeObjectURL(url); };
+  const remove = openShell({ class: 'share-preview', card: false, label: req.title ?? '分享', onClose: close }, () => [
+    h('img', { src: url, alt: req.title ?? '分享' }),
+    h('div', { class: 'share-preview-row' }, [
+      h('a', { href: url, download: req.fileName }, '保存图片'),
+      h('button', { type: 'button', onClick: close }, '关闭'),
+    ]),
+  ]);
   return 'previewed';
 }
 
