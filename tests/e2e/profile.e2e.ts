@@ -84,4 +84,31 @@ describe('profile and social pages', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
+
+  it('closes the large avatar and then the shop on the back key before it leaves my page', async () => {
+    const { page, context, logs } = await signedInPage(browser, '13900003000', 'PROFE2E00000003');
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/profile/profile');
+    const avatar = page.getByRole('dialog', { name: '头像' });
+    await top(page).getByRole('button', { name: '查看大头像' }).click();
+    await avatar.getByRole('button', { name: '我的守护' }).waitFor();
+    await screenshot(page, 'profile-avatar');
+    await page.goBack();
+    await avatar.waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe('pages/profile/profile');
+
+    // the shop opened from it closes the same way
+    await top(page).getByRole('button', { name: '查看大头像' }).click();
+    await avatar.getByRole('button', { name: '我的守护' }).click();
+    const shop = page.getByRole('dialog', { name: '守护商城' });
+    await shop.getByRole('tab', { name: '背包' }).waitFor();
+    await page.goBack();
+    await shop.waitFor({ state: 'hidden' });
+    expect(await topRoute(page)).toBe('pages/profile/profile');
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('pages/home/index');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
 });
