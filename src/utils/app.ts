@@ -225,4 +225,31 @@ export const getKanbanBg = () => String(get('kanbanBg') ?? '');
 export const setKanbanBg = (v: string) => set('kanbanBg', v);
 export const getKanbanBgm = () => String(get('kanbanBgm') ?? '');
 export const setKanbanBgm = (v: string) => set('kanbanBgm', v);
+export const setKanbanPeople = (v: string) => set('kanbanPeople', v);
+/** The word-package folder as stored (checked by its reader). */
+export const getReciPath = () => get('reciPath');
 export const setReciPath = (v: string) => set('reciPath', v);
+/** Installed show-board package addresses, stored as JSON text (an array from older writes). */
+export const getDownShowBan = () => get('downShowBan');
+export const setDownShowBan = (list: string[]) => set('downShowBan', JSON.stringify(list));
+
+// ---- reader: the last page read, "bookId-page" ----
+export const getCurrent = () => get('current');
+export const setCurrent = (v: string) => set('current', v);
+
+// ---- login: the method of the last successful login: 1 phone, 2 WeChat, 3 QQ, 0 none ----
+export const getLoginTypeHs = (): number => Number(get('LoginTypeHs')) || 0;
+export const setLoginTypeHs = (v: 1 | 2 | 3) => set('LoginTypeHs', v);
+
+// ---- lottery: what the draw hands to the video page ----
+export const getLotteryReward = () => get('lotteryReward');
+export const setLotteryReward = (v: unknown) => set('lotteryReward', v);
+export const getLotteryMp4 = (): string => String(get('lotteryMp4') || '');
+export const setLotteryMp4 = (v: string) => set('lotteryMp4', v);
+/** The video box: width, height and scale as stored ("" when never written). */
+export const getLotteryBox = () => ({ width: get('lotteryMpW'), height: get('lotteryMpH'), scale: get('lotteryMpSC') });
+export function setLotteryBox(b: { width: number; height: number; scale: number }): void {
+  set('lotteryMpW', b.width);
+  set('lotteryMpH', b.height);
+  set('lotteryMpSC', b.scale);
+}

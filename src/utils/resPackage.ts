@@ -20,9 +20,9 @@ import { createDownload, type DownloadTask } from '@/platform/downloader';
 import { fs, safeJoin } from '@/platform/fs';
 import { zip } from '@/platform/zip';
 import { ui } from '@/platform/ui';
-import { storage } from '@/platform/storage';
 import { getdownBooks, setdownBooks, setBookId, setBookName, setBookpath, setBookPatchResV, setBookWordResV, getBookpath } from './app';
 import { BUILTIN_BOOK_ID, BUILTIN_BOOK_PATH } from '@/config/build';
+import { getDownShowBan, setDownShowBan } from '@/utils/app';
 
 export type PackageKind = 'book' | 'patch' | 'wordReader' | 'wordHome';
 
@@ -346,7 +346,7 @@ export function createInstaller(): Installer {
 
 /** Stored list of installed show-board package addresses. */
 export function showBoardInstalled(): string[] {
-  const v = storage.get('downShowBan');
+  const v = getDownShowBan();
   if (Array.isArray(v)) return v.map(String);
   if (typeof v !== 'string' || v === '') return [];
   try { const a = JSON.parse(v); return Array.isArray(a) ? a.map(String) : []; } catch { return []; }
@@ -365,6 +365,6 @@ export async function installShowBoardPackage(url: string): Promise<boolean> {
   if (!(await unpacked(filePath, '_doc/prop', '', true))) return false;
   const list = showBoardInstalled();
   if (!list.includes(url)) list.push(url);
-  storage.set('downShowBan', JSON.stringify(list));
+  setDownShowBan(list);
   return true;
 }

@@ -2,7 +2,6 @@
 // the picture code, the install channel, the agreement tick and the small server reads.
 import DOMPurify from 'dompurify';
 import { getDeviceInfo } from '@/platform/device';
-import { storage } from '@/platform/storage';
 import { verHW, verType } from '@/config/build';
 import { isRefusal, type Envelope, type RecordPage } from '@/utils/api';
 import { selectFunctionGroup, selectGiftStrategy } from '@/utils/api/accounts';
@@ -34,23 +33,12 @@ export function installChannel(): string {
   return d.platform !== 'android' ? d.platform : d.channel;
 }
 
-/** The release switch written by the home page. */
-export function getPub(): number {
-  return Number(storage.get('iosPay')) || 0;
-}
 
 /** The agreement line starts ticked only in a released build of an edition other than verHW. */
 export function agreementTicked(pub: number, edition: number = verType): boolean {
   return pub === 1 && edition !== verHW;
 }
 
-/** The method of the last successful login: 1 phone, 2 WeChat, 3 QQ, 0 none. */
-export function getLoginTypeHs(): number {
-  return Number(storage.get('LoginTypeHs')) || 0;
-}
-export function setLoginTypeHs(v: 1 | 2 | 3): void {
-  storage.set('LoginTypeHs', v);
-}
 
 /** Rich text of the user agreement (3) or the privacy policy (4), made safe to show; null when none. */
 export async function loadAgreement(type: 3 | 4): Promise<string | null> {

@@ -5,12 +5,11 @@ import { audio, type Player } from '@/platform/audio';
 import { fs } from '@/platform/fs';
 import { events } from '@/platform/events';
 import { appPlatform } from '@/platform/app';
-import { storage } from '@/platform/storage';
 import { debounce } from '@/utils/StrUtils';
 import { failText } from '@/utils/api';
 import { getCurrentUser } from '@/utils/api/accounts';
 import { exchangeShowItem, queryShowItems, saveShowItem, type ShowItem } from '@/utils/api/showBoard';
-import { getUserInfo, getUserName, setUserInfo, type UserInfo } from '@/utils/app';
+import { getUserInfo, getUserName, setKanban, setKanbanBg, setKanbanBgm, setKanbanPeople, setUserInfo, type UserInfo } from '@/utils/app';
 import { defaultItem, HOME_BG, newListQuery, previewWindow, tabQuery } from './showBoard';
 import { packageBaseName } from '@/utils/packageName';
 
@@ -145,12 +144,12 @@ export function useShowBoard(scrollTop: () => void) {
     let restart = false;
     if (type === 3) {
       if (it.id !== '') {
-        storage.set('kanbanPeople', it.pictureUrl);
-        storage.set('kanban', packageBaseName(it.animationUrl));
-      } else storage.set('kanban', '');
+        setKanbanPeople(it.pictureUrl);
+        setKanban(packageBaseName(it.animationUrl));
+      } else setKanban('');
       restart = true;
-    } else if (type === 4 && it.id === '') storage.set('kanbanBg', '');
-    else if (type === 5 && it.id === '') storage.set('kanbanBgm', '');
+    } else if (type === 4 && it.id === '') setKanbanBg('');
+    else if (type === 5 && it.id === '') setKanbanBgm('');
     events.emit('homePage', { type: 'showViewSave' });
     void reload();
     if (restart) void ui.showModal({ content: '是否需要重启APP立即生效？' }).then((yes) => { if (yes) appPlatform.restart(); });

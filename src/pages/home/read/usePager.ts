@@ -2,11 +2,10 @@
 // hotspots of the page on screen, and jumps by printed page number.
 import { reactive, ref } from 'vue';
 import { fs } from '@/platform/fs';
-import { storage } from '@/platform/storage';
 import { getDeviceInfo } from '@/platform/device';
 import { columnWidth } from '@/platform/layout';
 import { verIOS, verType } from '@/config/build';
-import { getBookId, getBookName } from '@/utils/app';
+import { getBookId, getBookName, getCurrent, setCurrent } from '@/utils/app';
 import { bookFolder, GUIDE_BOOK_ID, GUIDE_BOOK_PATH, GUIDE_PAGE, isPackagedFolder, pageName, picturePath, readHotspots, readIndex, type Hotspot } from '@/utils/book';
 import { clampPosition, firstJump, jumpPosition } from './position';
 import type { PageSwiperInstance } from './PageSwiper.vue';
@@ -107,7 +106,7 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
     }
     life.later(100, () => {
       if (gen !== showGen) return;
-      const j = firstJump({ startToPage: entry.startToPage, toPageNum: entry.toPageNum, backStatus: entry.backStatus }, storage.get('current'), book.bookId, book.contentList);
+      const j = firstJump({ startToPage: entry.startToPage, toPageNum: entry.toPageNum, backStatus: entry.backStatus }, getCurrent(), book.bookId, book.contentList);
       const before = pager.value?.position;
       const target = gotopage(j.page, j.correct);
       book.duration = 500;
@@ -167,7 +166,7 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
   function turned(pos: number) {
     book.pos = pos;
     book.activeSpot = -1;
-    if (!entry.isGuide) storage.set('current', book.bookId + '-' + pos);
+    if (!entry.isGuide) setCurrent(book.bookId + '-' + pos);
     book.areaList = [];
     void loadPictures(pos);
     void loadSpots(spotsPage(pos), true);

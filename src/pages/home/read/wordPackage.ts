@@ -2,8 +2,7 @@
 // and the way to the word list (install, update or open).
 import { bookRecord, type WordPackageRecord } from '@/utils/api/books';
 import { fs, safeJoin } from '@/platform/fs';
-import { storage } from '@/platform/storage';
-import { getBookWordResV } from '@/utils/app';
+import { getBookWordResV, setReciPath } from '@/utils/app';
 import { needsUpdate } from '@/utils/resPackage';
 
 export interface WordPackageState {
@@ -62,7 +61,7 @@ export type WordListStep = 'noPackage' | 'open' | 'install' | 'update';
 /** What the words button does now; stores reciPath when the list can follow. */
 export async function wordListStep(s: WordPackageState, bookId: number): Promise<WordListStep> {
   if (!s.hasRepRec || s.recordBookId !== bookId || !s.srcUrl) return 'noPackage';
-  storage.set('reciPath', s.reciPath);
+  setReciPath(s.reciPath);
   let present: boolean;
   try {
     present = await fs.exists(safeJoin('_doc', s.reciPath));

@@ -2,8 +2,7 @@
 // word and phonetic split, the stars a unit is worth and where an item's clips lie.
 // Nothing is cached: each page reads the index again when it mounts.
 import { fs, safeJoin } from '@/platform/fs';
-import { storage } from '@/platform/storage';
-import { getBookpath } from '@/utils/app';
+import { getBookpath, getReciPath } from '@/utils/app';
 
 export type ItemKind = 'ua' | 'ub';
 
@@ -45,7 +44,7 @@ export function folderOr(v: unknown, fallback: string): string | null {
 
 /** The word-package folder of the current book ("/31Rec/" when none is stored); null when the stored value is refused. */
 export function currentPackageFolder(): string | null {
-  return folderOr(storage.get('reciPath'), BUILTIN_PACKAGE_FOLDER);
+  return folderOr(getReciPath(), BUILTIN_PACKAGE_FOLDER);
 }
 
 /** The current book folder ("/31/" when none is stored); null when the stored value is refused. */
