@@ -65,8 +65,9 @@ describe('tier ranking from the reader', () => {
     const panel = page.getByRole('dialog', { name: '单词段位' });
     const chest = panel.getByRole('button', { name: '宝箱', exact: true }).first();
     await chest.scrollIntoViewIfNeeded();
-    const areas = { close: await hitArea(panel.getByRole('button', { name: '关闭' })), chest: await hitArea(chest) };
-    expect(areas).toEqual({ close: expect.toSatisfy((n: number) => n >= 44), chest: expect.toSatisfy((n: number) => n >= 44) });
+    // measured once the panel has settled: on a busy machine its opening can still cover the chest
+    const areas = async () => ({ close: await hitArea(panel.getByRole('button', { name: '关闭' })), chest: await hitArea(chest) });
+    await expect.poll(areas).toEqual({ close: expect.toSatisfy((n: number) => n >= 44), chest: expect.toSatisfy((n: number) => n >= 44) });
     await open.first().click();
     await page.getByRole('button', { name: '领取', exact: true }).click();
     const toast = page.locator('.van-toast', { hasText: '还未达到该段位，继续加油' });
