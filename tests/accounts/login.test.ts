@@ -219,7 +219,7 @@ describe('login failures', () => {
     ['no connection', { networkError: true }, '网络异常，请检查网络后重试'],
     ['a reply that is no envelope', new Response('<html>502</html>', { status: 502 }), '服务器开小差了，请稍后再试'],
     ['a reply 200 without the user record', { code: 200, msg: '', data: {} }, '服务器开小差了，请稍后再试'],
-    ['a refusal without a message', { code: 500, msg: '' }, '网络异常，请检查网络后重试'],
+    ['a refusal without a message', { code: 500, msg: '' }, '操作未成功'],
   ])('%s tells the pupil, and the button works again', async (_n, reply, text) => {
     seedPupil();
     kit().override('basics/user/loginUser', () => (reply instanceof Response ? reply.clone() : reply));

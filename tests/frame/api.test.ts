@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { post, get, uploadFile, wireUrl, ApiError, baseUrl } from '@/utils/api';
+import { post, get, postData, uploadFile, wireUrl, ApiError, baseUrl, failText, isRefusal, REFUSAL_TEXT } from '@/utils/api';
 import { rawRequest, request } from '@/platform/http';
 import { settings } from '@/settings';
 import { kit, mountPage, settle, topRoute } from '../kit';
@@ -153,6 +153,19 @@ describe('bad replies reach the caller failure path', () => {
     await expect(get('basics/user/getCurrentUser')).rejects.toMatchObject({ kind: 'network', message: '网络异常，请检查网络后重试' });
   });
 
+  it.each([
+    ['a refusal with its msg', () => ({ code: 500, msg: '棒棒糖不足', data: null }), '棒棒糖不足', true],
+    ['a refusal with an empty msg', () => ({ code: 500, msg: '', data: null }), REFUSAL_TEXT, true],
+    ['a refusal with a msg of blanks', () => ({ code: '403', msg: '  ', data: null }), REFUSAL_TEXT, true],
+    ['a refusal without msg', () => ({ code: 500, data: null }), REFUSAL_TEXT, true],
+    ['a network failure', () => ({ networkError: true }), '网络异常，请检查网络后重试', false],
+  ])('%s is told as such', async (_name, reply, text, refusal) => {
+    kit().override('basics/user/userExchangeCoupon', reply as () => unknown);
+    const failed = await postData('basics/user/userExchangeCoupon', { code: 'X' }).then(() => null, (e: unknown) => e);
+    expect(failText(failed)).toBe(text);
+    expect(isRefusal(failed)).toBe(refusal);
+  });
+
   it('a time-out after 60000 ms, and not before', async () => {
     vi.useFakeTimers();
     kit().override('basics/user/getCurrentUser', () => ({ hang: true }));
@@ -163,5 +176,6 @@ describe('bad replies reach the caller failure path', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(failed).toBeInstanceOf(ApiError);
     expect(failed).toMatchObject({ kind: 'timeout', message: '网络请求超时，请稍后重试' });
+    expect(failText(failed)).toBe('网络请求超时，请稍后重试');
   });
 });

@@ -63,12 +63,17 @@ describe('head-item shop, own mode', () => {
     await settle();
     expect(kit().toastTexts()).toContain('棒棒糖不足');
     expect(notices()).toEqual([]);
+    kit().override('basics/userHeadhFrame/userGiveOrBuyHeadhFrame', () => ({ code: 500, msg: '', data: null }));
+    await vi.advanceTimersByTimeAsync(400);
+    await tap(w, '兑换');
+    await settle();
+    expect(kit().toastTexts().at(-1)).toBe('操作未成功');
     kit().override('basics/userHeadhFrame/userGiveOrBuyHeadhFrame', () => new Promise(() => {}));
     await vi.advanceTimersByTimeAsync(400);
     await tap(w, '兑换');
     await vi.advanceTimersByTimeAsync(400);
     await tap(w, '兑换');
-    expect(kit().calls('basics/userHeadhFrame/userGiveOrBuyHeadhFrame')).toHaveLength(2);
+    expect(kit().calls('basics/userHeadhFrame/userGiveOrBuyHeadhFrame')).toHaveLength(3);
   });
 
   it('asks for a selection first', async () => {

@@ -47,11 +47,16 @@ describe('lottery page', () => {
     await tapLabel(w, '抽十次');
     expect(kit().toastTexts()).toContain('棒棒糖不足');
     expect(kit().storage.lotteryReward).toBe(undefined);
+    // a refusal without a message of its own is still told
+    kit().override('community/activityConfig/draw', () => ({ code: 500, msg: '', data: null }));
+    await tapLabel(w, '抽一次');
+    expect(kit().toastTexts().at(-1)).toBe('操作未成功');
+    expect(kit().storage.lotteryReward).toBe(undefined);
     kit().override('community/activityConfig/lookActivity', () => ({ code: 500, msg: 'x', data: null }));
     await tapLabel(w, '守护抽奖');
     expect(texts(w, '.prize')).toEqual([]);
     await tapLabel(w, '抽一次');
-    expect(kit().calls('community/activityConfig/draw')).toHaveLength(1);
+    expect(kit().calls('community/activityConfig/draw')).toHaveLength(2);
     expect(topRoute()).toBe('pages/lottery/lottery');
   });
 });

@@ -116,12 +116,20 @@ export function isOk(code: unknown): boolean {
 }
 
 const FAIL_TEXT = '网络异常，请检查网络后重试';
+/** Told for a refusal that came without a message of its own: the server answered, the network is fine. */
+export const REFUSAL_TEXT = '操作未成功';
+
+/** The text of an answered refusal: the reply's own msg, or REFUSAL_TEXT when it sent none. */
+export function refusalText(msg: unknown): string {
+  const own = typeof msg === 'string' || typeof msg === 'number' ? String(msg) : '';
+  return own.trim() !== '' ? own : REFUSAL_TEXT;
+}
 
 /** The data of a successful envelope; any other code becomes an ApiError carrying the reply's msg. */
 export function unwrap<T>(env: Envelope<T>): T {
   if (!isOk(env.code)) {
     const own = typeof env.msg === 'string' && env.msg.trim() !== '' ? env.msg : '';
-    const err = new ApiError('code', own || FAIL_TEXT, 200, env.code, env.data);
+    const err = new ApiError('code', refusalText(own), 200, env.code, env.data);
     err.replyMsg = own;
     throw err;
   }

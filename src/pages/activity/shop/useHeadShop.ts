@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui';
 import { debounce, getNickName, toUserInfoId } from '@/utils/StrUtils';
 import { getToken, getUserId, getUserInfo, getUserInfoMin, setUserInfo, type UserInfo } from '@/utils/app';
 import { postNotice } from '@/utils/notices';
-import { failText } from '@/utils/api';
+import { failText, refusalText } from '@/utils/api';
 import { getCurrentUser } from '@/utils/api/accounts';
 import { giftRecord, giveOrBuyHeadItem, queryBackpack, queryShop, saveBackpackRecord } from '@/utils/api/shop';
 import {
@@ -176,7 +176,7 @@ export function useHeadShop(o: HeadShopOptions) {
         lollipops.value = (Number(user.value?.lollipopsNumber ?? 0) || 0) - (Number(item.needNumber) || 0);
         ui.toast(own ? '购买成功' : '赠送成功', 'success');
         postNotice({ userId: giveUserId as number, type: 9, levelname: '守护', riseranking: 1, other: JSON.stringify(getUserInfoMin()) });
-      } else ui.toast(str(env.msg));
+      } else ui.toast(refusalText(env.msg));
     } catch (e) {
       ui.toast(failText(e));
     } finally {
@@ -195,7 +195,7 @@ export function useHeadShop(o: HeadShopOptions) {
     try {
       const env = await saveBackpackRecord(flipped(r));
       if (Number(env.code) === 200) saved = true;
-      else ui.toast(str(env.msg));
+      else ui.toast(refusalText(env.msg));
     } catch (e) {
       ui.toast(failText(e));
     } finally {

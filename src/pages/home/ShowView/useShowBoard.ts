@@ -6,7 +6,7 @@ import { fs } from '@/platform/fs';
 import { events } from '@/platform/events';
 import { appPlatform } from '@/platform/app';
 import { debounce } from '@/utils/StrUtils';
-import { failText } from '@/utils/api';
+import { failText, refusalText } from '@/utils/api';
 import { getCurrentUser } from '@/utils/api/accounts';
 import { exchangeShowItem, queryShowItems, saveShowItem, type ShowItem } from '@/utils/api/showBoard';
 import { getUserInfo, getUserName, setKanban, setKanbanBg, setKanbanBgm, setKanbanPeople, setUserInfo, type UserInfo } from '@/utils/app';
@@ -118,7 +118,7 @@ export function useShowBoard(scrollTop: () => void) {
         ui.toast('兑换成功');
         void getNetUserInfo();
         void reload();
-      } else ui.toast(String(env.msg ?? ''));
+      } else ui.toast(refusalText(env.msg));
     } catch (e) {
       ui.toast(failText(e));
     } finally {
@@ -133,7 +133,7 @@ export function useShowBoard(scrollTop: () => void) {
     try {
       const env = await saveShowItem(it);
       if (Number(env.code) === 200) save(it);
-      else ui.toast(String(env.msg ?? ''));
+      else ui.toast(refusalText(env.msg));
     } catch (e) {
       ui.toast(failText(e));
     }
