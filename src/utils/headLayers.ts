@@ -9,6 +9,12 @@ function ms(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** An address with the cache key appended, unless it already carries one: its host's key stands, so it is never sent twice. */
+export function withCacheKey(address: string, key: number | string): string {
+  if (/[?&]key=/.test(address)) return address;
+  return `${address}${address.includes('?') ? '&' : '?'}key=${key}`;
+}
+
 /** The head-look fields of a user record or a list row, as the server names them. */
 export interface HeadFields {
   headImage?: string; pendant?: string; pendantDueTime?: number | string;
@@ -36,7 +42,7 @@ export interface Layers {
 
 /** The small avatar's layers against one time `now` (its creation time, also its cache key). */
 export function smallHeadLayers(p: SmallHeadInput, now: number): Layers {
-  const head = (p.path ? String(p.path) : DEFAULT_HEAD) + '?key=' + now;
+  const head = withCacheKey(p.path ? String(p.path) : DEFAULT_HEAD, now);
   // a frame is worn up to the millisecond of its due time; a worn frame without a picture shows nothing
   const frame = now - ms(p.xkTime) >= 0 ? (p.baseXK ? String(p.baseXK) : DEFAULT_FRAME) : String(p.xkName ?? '');
   const gjTime = ms(p.gjTime);

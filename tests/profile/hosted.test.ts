@@ -45,7 +45,7 @@ describe('popups hosted by the user pages', () => {
     expect(kit().toastTexts()).toContain('更新成功');
     const saved = String(kit().standIn.state.users.get(me.id)!.headImage);
     expect(saved).toMatch(/\/files\/avatars\//);
-    expect(head()).toContain(saved + '?key=');
+    expect(head()).toMatch(new RegExp(`^${saved.replace(/[.?]/g, '\\$&')}\\?key=\\d+$`));
   });
 
   it('opens the head-item shop 3000 ms after a load with type 1, not with another type', async () => {

@@ -35,4 +35,19 @@ describe('avatars', () => {
     await w.vm.$nextTick();
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['me.png?key=10000', '../../static/xk/xk-b1-1.png']);
   });
+
+  it.each([
+    ['a plain address', 'http://h/a.png', 'http://h/a.png?key=7'],
+    ['an address with its host\'s key', 'http://h/a.png?key=123', 'http://h/a.png?key=123'],
+    ['an address with another query', 'http://h/a.png?v=2', 'http://h/a.png?v=2&key=7'],
+    ['an address whose query ends in the key', 'http://h/a.png?v=2&key=5', 'http://h/a.png?v=2&key=5'],
+  ])('puts one cache key on %s', async (_n, path, src) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(7);
+    const big = mount(HeadViewDT, { props: { path } });
+    (big.vm as unknown as { setHeadPath(...a: unknown[]): void }).setHeadPath('', 1, 0, '');
+    await big.vm.$nextTick();
+    expect(big.find('.head-pic').attributes('src')).toBe(src);
+    expect(mount(HeadView, { props: { path } }).find('img').attributes('src')).toBe(src);
+  });
 });
