@@ -30,6 +30,26 @@ describe('popups hosted by the user pages', () => {
     expect(kit().calls('basics/user/getCurrentUser').length).toBeGreaterThan(reloads);
   });
 
+  it('my page: its lollipop count follows a purchase in the shop while the shop is still open', async () => {
+    kit().login({ lollipopsNumber: 9 });
+    const w = await open('/pages/profile/profile');
+    const mine = () => topFrame(w).find('button.me-counter[aria-label="棒棒糖"]').text();
+    await later(700);
+    expect(mine()).toContain('9');
+    await topFrame(w).find('[aria-label="查看大头像"]').trigger('click');
+    await later(100);
+    await tap(w, '我的守护');
+    await later(2500);
+    const cell = topFrame(w).findAll('.cell').find((c) => c.find('.name').text() === '彩虹头饰');
+    await cell!.trigger('click');
+    await later(400);
+    await tap(w, '兑换');
+    await later(400);
+    expect(kit().toastTexts()).toContain('购买成功');
+    expect(shopShown()).toBe(true);
+    expect(mine()).toContain('4');
+  });
+
   it('my page: changing the head explains the album permission, and the page shows the saved picture at once', async () => {
     // no head picture yet: the page shows the default one, whose address the new picture does not share
     const me = kit().login({ headImage: '' });
