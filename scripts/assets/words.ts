@@ -7,7 +7,10 @@ import { encode, tones } from './tones';
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-const icon = (out: string, body: string, size = 80): Drawing => ({ out, width: size, height: size, svg: svg(size, size, body) });
+// an icon is drawn on an 80-unit square and scaled to its size, so a larger one stays centred
+const icon = (out: string, body: string, size = 80): Drawing => ({
+  out, width: size, height: size, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 80 80">${body}</svg>`,
+});
 
 const heartPath = 'M40 70 C10 50 4 32 12 20 C20 8 36 10 40 24 C44 10 60 8 68 20 C76 32 70 50 40 70 Z';
 const heart = (fill: string, stroke: string, extra = '') => `<path d="${heartPath}" fill="${fill}" stroke="${stroke}" stroke-width="4" stroke-linejoin="round"/>${extra}`;

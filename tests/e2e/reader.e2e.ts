@@ -87,6 +87,12 @@ describe('reading the built-in book', () => {
     for (let i = 1; i <= 6; i++) { await page.mouse.move(x, y - i * 25); await nextFrame(page); }
     await page.mouse.up();
     await page.locator('[data-test="total"]').waitFor({ timeout: 20000 });
+    // the score panel leaves the side buttons in sight and in reach
+    const panel = (await page.locator('.read-panel .ev-panel').boundingBox())!;
+    for (const name of ['单词', '目录']) {
+      const b = (await page.locator('.read-side .side-btn').filter({ has: page.locator(`img[alt="${name}"]`) }).boundingBox())!;
+      expect(panel.x + panel.width <= b.x || b.y + b.height <= panel.y || panel.y + panel.height <= b.y, name).toBe(true);
+    }
     const total = Number((await page.locator('[data-test="total"]').textContent())?.replace('分', ''));
     expect(total).toBeGreaterThanOrEqual(0);
     expect(total).toBeLessThanOrEqual(100);

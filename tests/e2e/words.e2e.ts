@@ -68,6 +68,10 @@ describe('word practice from the reader', () => {
     await page.getByRole('button', { name: '开始听写' }).click();
     await page.locator('.rw-dv').waitFor();
     expect(await page.locator('.rw-dv-status').textContent()).toBe('播放中');
+    // the play button is a circle in the middle of the screen
+    const play = (await page.locator('.rw-dv-play img').boundingBox())!;
+    expect(play.width).toBeCloseTo(play.height, 0);
+    expect(play.x + play.width / 2).toBeCloseTo(page.viewportSize()!.width / 2, 0);
     await screenshot(page, 'words-dictation');
     await page.locator('.rw-dv-status', { hasText: '重新播放' }).waitFor({ timeout: 30000 });
     const sentences = (await played(page)).filter((s) => s.includes('OtherData'));
