@@ -14,7 +14,7 @@ export function devDialog(opts: { title: string; text?: string; buttons: string[
       resolve({ index, values: { ...values } });
     };
     const last = opts.buttons.length - 1;
-    const remove = openShell({ class: 'dev-dialog-mask', cardClass: 'dev-dialog', layer: 'dialog', title: opts.title, onClose: () => answer(0) }, () => [
+    const remove = openShell({ class: 'dev-dialog-mask', cardClass: 'dev-dialog', layer: 'sdk', title: opts.title, onClose: () => answer(0) }, () => [
         opts.text ? h('div', { class: 'dev-dialog-text' }, opts.text) : null,
         ...(opts.fields ?? []).map((f) => h('label', { class: 'dev-dialog-field' }, [
           f.label,

@@ -6,6 +6,8 @@ import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
 // popup that caused it. Stylesheets read the scale as CSS variables (z-index: var(--layer-popup)).
 export const LAYERS = {
   page: 0, bar: 10, panel: 100, popup: 2000, effect: 3000, reward: 4000, dialog: 6000, toast: 9000,
+  // a phone SDK's own screen (sign-in, ad, update) opens over the whole web view, its development stand-in too
+  sdk: 9500,
   // the launch screen (index.html) covers the app until the entry page shows; the privacy prompt stands above it
   splash: 15000, launchPrompt: 15001,
   // a permission's explanation shows beside the system's own request, over everything

@@ -135,7 +135,11 @@ describe('accounts in the browser', () => {
     const dialog = page.locator('.dev-dialog-mask');
 
     await top(page).getByText('绑定微信账号').click();
-    await dialog.locator('input[name="nickName"]').fill('小绑');
+    // the sign-in screen stands over the loading indicator "发起请求...": its field is what a tap reaches
+    const field = dialog.locator('input[name="nickName"]');
+    await field.waitFor();
+    expect(await field.evaluate((el) => { const b = el.getBoundingClientRect(); return document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2) === el; })).toBe(true);
+    await field.fill('小绑');
     await dialog.getByRole('button', { name: '授权登录' }).click();
     await page.getByText('绑定成功!').waitFor();
     await top(page).getByText('小绑').waitFor();
