@@ -4,7 +4,7 @@ import { nextTick } from 'vue';
 import { kit, settle } from '../kit';
 import { setListMsg, getListMsg, removeFirstMsg, clearData, MAX_QUEUED } from '@/utils/NoticeMsgUtils';
 import { postWelcomeNotice, postLevelRiseNotice, queryAll, feedNoticeQueue, noticeType, typesOfTab, parseOther, type SystemNoticeRecord } from '@/utils/notices';
-import { makeLine, lineParts, placeLine, stackLine, DEFAULT_HEAD, type NoticeLine } from '@/pages/activity/myNoticeLine';
+import { makeLine, lineParts, placeLine, stackLine, trackClear, DEFAULT_HEAD, type NoticeLine } from '@/pages/activity/myNoticeLine';
 import MyNotice from '@/pages/activity/MyNotice.vue';
 
 const rec = (over: Partial<SystemNoticeRecord> = {}): SystemNoticeRecord => ({
@@ -128,6 +128,25 @@ describe('barrage lines', () => {
     expect(placeLine(slots, line(rec(), 27000), 27000)).toBe(0);
     expect(slots).toHaveLength(3);
     expect(slots[0].type).toBe('');
+    // a slot whose line is still in sight keeps it: the line goes to the next free one, or a new one
+    expect(placeLine(slots, line(rec(), 50000), 50000, (i) => i === 0)).toBe(1);
+    expect(placeLine(slots, line(rec(), 50000), 50000, () => true)).toBe(-1);
+    expect(slots).toHaveLength(4);
+  });
+
+  const strip = { left: 0, right: 375 };
+  it.each([
+    ['an empty track', 'rightToLeft', [], true],
+    ['a line whose tail has entered', 'rightToLeft', [{ left: 40, right: 340 }], true],
+    ['a line whose tail is at the entry edge', 'rightToLeft', [{ left: 100, right: 370 }], false],
+    ['a line longer than the gap behind the one before', 'rightToLeft', [{ left: -500, right: 200 }, { left: 300, right: 900 }], false],
+    ['a line that ran out of sight', 'rightToLeft', [{ left: -900, right: -450 }], true],
+    ['a line entering from the left', 'leftToRight', [{ left: -200, right: 100 }], false],
+    ['a line clear of the left edge', 'leftToRight', [{ left: 30, right: 330 }], true],
+  ] as const)('lets a line enter the track after %s (%s): %s', (_n, kind, running, clear) => {
+    expect(trackClear(kind, strip, [...running], 24)).toBe(clear);
+    // without a layout there is nothing to wait for
+    expect(trackClear(kind, { left: 0, right: 0 }, [...running], 24)).toBe(true);
   });
 });
 
@@ -175,6 +194,39 @@ describe('barrage banner', () => {
     expect(getListMsg().map((r) => r.id)).toEqual([5]);
     // lines on their way keep their run
     expect(w.findAll('.mn-rightToLeft')).toHaveLength(3);
+    w.unmount();
+  });
+
+  it('holds a line while the one before has not cleared the entry edge, then keeps its pace from it', async () => {
+    vi.useFakeTimers();
+    for (const id of [1, 2, 3]) setListMsg(rec({ id, nickname: '乙' + id }));
+    // the first line's tail stands at the entry edge, as after a page that was hidden
+    let tail = 375;
+    const rect = (left: number, right: number) => ({ left, right, top: 0, bottom: 20, width: right - left, height: 20, x: left, y: 0, toJSON: () => ({}) }) as DOMRect;
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('my-notice')) return rect(0, 375);
+      if (this.classList.contains('mn-box') && this.closest('.mn-line') === this.closest('.my-notice')!.children[0]) return rect(tail - 400, tail);
+      return rect(400, 800);
+    });
+    const w = mountBanner();
+    (w.vm as unknown as { start(): void }).start();
+    await nextTick();
+    expect(w.findAll('.mn-line')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(9000 + 1000);
+    expect(w.findAll('.mn-line')).toHaveLength(1);
+    tail = 300;
+    await vi.advanceTimersByTimeAsync(250);
+    expect(w.findAll('.mn-line')).toHaveLength(2);
+    expect(w.text()).toContain('乙2');
+    // the next one comes 9 s after the held line entered; the second line is far behind by then
+    spy.mockImplementation(function (this: HTMLElement) { return this.classList.contains('my-notice') ? rect(0, 375) : rect(-900, -500); });
+    await vi.advanceTimersByTimeAsync(8900);
+    expect(w.text()).not.toContain('乙3');
+    await vi.advanceTimersByTimeAsync(100);
+    // the first slot's line has run out of sight and its time is up: it takes the third
+    expect(w.findAll('.mn-line')).toHaveLength(2);
+    expect(w.findAll('.mn-line')[0].text()).toContain('乙3');
+    spy.mockRestore();
     w.unmount();
   });
 

@@ -114,12 +114,34 @@ export function lineParts(l: NoticeLine): LinePart[] {
   }
 }
 
+/** A box's horizontal extent on screen, in px. */
+export interface Span { left: number; right: number }
+
 /**
- * Places a line in the slots of a moving kind: the first slot whose time is up takes it
- * (returns its index, the caller restarts its run), else it is appended (returns -1).
+ * Whether a new line may enter the track: every running line has moved clear of the entry edge
+ * by `gap` px. Lines keep no pace of their own when a frame is slow or their page was hidden
+ * (its animations stand still), so the track is read, not the clock. Without a layout (a strip of
+ * no width) the track counts as clear.
  */
-export function placeLine(slots: NoticeLine[], line: NoticeLine, now: number): number {
-  const i = slots.findIndex((s) => s.delTime <= now);
+export function trackClear(kind: MoveKind, strip: Span, running: Span[], gap: number): boolean {
+  if (strip.right - strip.left <= 0) return true;
+  if (kind === 'rightToLeft') return running.every((b) => b.right <= strip.right - gap);
+  if (kind === 'leftToRight') return running.every((b) => b.left >= strip.left + gap);
+  return true;
+}
+
+/** Whether a box is in sight on the strip. */
+export function inSight(strip: Span, b: Span): boolean {
+  return b.right > strip.left && b.left < strip.right;
+}
+
+/**
+ * Places a line in the slots of a moving kind: the first slot whose time is up and whose line is
+ * out of sight (`shown`) takes it (returns its index, the caller restarts its run), else it is
+ * appended (returns -1).
+ */
+export function placeLine(slots: NoticeLine[], line: NoticeLine, now: number, shown: (i: number) => boolean = () => false): number {
+  const i = slots.findIndex((s, k) => s.delTime <= now && !shown(k));
   if (i < 0) {
     slots.push(line);
     return -1;
