@@ -33,7 +33,7 @@ describe('popups hosted by the user pages', () => {
   it('my page: its lollipop count follows a purchase in the shop while the shop is still open', async () => {
     kit().login({ lollipopsNumber: 9 });
     const w = await open('/pages/profile/profile');
-    const mine = () => topFrame(w).find('button.me-counter[aria-label="棒棒糖"]').text();
+    const mine = () => topFrame(w).find('button.me-counter[aria-label$="棒棒糖"]').text();
     await later(700);
     expect(mine()).toContain('9');
     await topFrame(w).find('[aria-label="查看大头像"]').trigger('click');
