@@ -1,5 +1,5 @@
 // The page host: a stack of pages, navigation, lifecycle hooks and the back action.
-import { defineAsyncComponent, getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, onMounted, reactive, shallowReactive, markRaw, watch, type Component, type InjectionKey } from 'vue';
+import { defineAsyncComponent, getCurrentInstance, inject, nextTick, onBeforeMount, onBeforeUnmount, onMounted, reactive, shallowReactive, markRaw, watch, type Component, type InjectionKey } from 'vue';
 
 /** Window settings of a route: the host draws the bar unless the page draws its own (title null). */
 export interface RouteEntry {
@@ -210,6 +210,7 @@ const backClosers: { close: () => void; page: PageEntry | null }[] = [];
 export function closeOnBack(close: () => void, page: PageEntry | null = null): () => void {
   const entry = { close, page };
   backClosers.push(entry);
+  if (!page || page === stack[stack.length - 1]) guardEntry();
   return () => { const i = backClosers.indexOf(entry); if (i >= 0) backClosers.splice(i, 1); };
 }
 
@@ -222,20 +223,39 @@ export function useCloseOnBack(shown: () => boolean, close: () => void): void {
   onBeforeUnmount(stop);
 }
 
-/** The browser's back action: an open popup closes first; the top page may keep itself with onBackPress. */
-export function handleBackAction(): boolean {
+function openOnTop(): boolean {
+  const top = stack[stack.length - 1];
+  return backClosers.some((c) => !c.page || c.page === top);
+}
+
+// On the entry page the browser holds no entry of ours below it, so its back would leave the app
+// past an open popup: while one is open there, an entry of its own stands above the page's.
+let guarded = false;
+function guardEntry() {
+  if (!historyBound || guarded || stack.length !== 1) return;
+  guarded = true;
+  history.pushState({ depth: stack.length, popup: true }, '');
+}
+
+type BackOutcome = 'popup' | 'kept' | 'popped' | 'none';
+function backAction(): BackOutcome {
   const top = stack[stack.length - 1];
   for (let i = backClosers.length - 1; i >= 0; i--) {
     const c = backClosers[i];
     if (c.page && c.page !== top) continue;
     c.close();
-    return false;
+    return 'popup';
   }
-  if (!top) return false;
-  if (fire(top, 'backPress', { from: 'backbutton' }) === true) return false;
-  if (stack.length <= 1) return false;
+  if (!top) return 'none';
+  if (fire(top, 'backPress', { from: 'backbutton' }) === true) return 'kept';
+  if (stack.length <= 1) return 'none';
   popPages(1);
-  return true;
+  return 'popped';
+}
+
+/** The browser's back action: an open popup closes first; the top page may keep itself with onBackPress. True when a page left. */
+export function handleBackAction(): boolean {
+  return backAction() === 'popped';
 }
 
 export function bindHistory(): void {
@@ -244,9 +264,20 @@ export function bindHistory(): void {
   history.replaceState({ depth: stack.length }, '');
   window.addEventListener('popstate', () => {
     if (ignorePops > 0) { ignorePops--; return; }
-    const popped = handleBackAction();
-    // a kept page, or the entry page, takes its history entry back
-    if (!popped) history.pushState({ depth: stack.length }, '');
+    const fromGuard = guarded && stack.length === 1;
+    if (fromGuard) guarded = false;
+    const outcome = backAction();
+    if (outcome === 'popped') return;
+    if (!fromGuard) {
+      // a kept page, or the entry page, takes its history entry back
+      history.pushState({ depth: stack.length }, '');
+    } else if (outcome === 'none') {
+      // nothing was open any more: the back the pupil meant leaves the app
+      history.back();
+    } else {
+      // another popup may still be open once this one has closed
+      void nextTick(() => { if (outcome === 'kept' || openOnTop()) guardEntry(); });
+    }
   });
 }
 
@@ -268,6 +299,7 @@ export function resetStack(): void {
   while (stack.length) unload(stack.pop()!);
   listeners.length = 0;
   backClosers.length = 0;
+  guarded = false;
   appVisible = true;
 }
 

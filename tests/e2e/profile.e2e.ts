@@ -85,9 +85,17 @@ describe('profile and social pages', () => {
     await context.close();
   });
 
-  it('closes the large avatar and then the shop on the back key before it leaves my page', async () => {
+  it('closes the daily tasks, the large avatar and then the shop on the back key before it leaves a page or the app', async () => {
     const { page, context, logs } = await signedInPage(browser, '13900003000', 'PROFE2E00000003');
     await page.goto(baseUrl());
+    // on the entry page too, where the browser holds no page of ours to go back to
+    const daily = page.locator('.daily-mask');
+    await page.getByRole('button', { name: '每日任务' }).click();
+    await daily.waitFor();
+    await page.goBack();
+    await daily.waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe('pages/home/index');
+
     await page.getByRole('button', { name: '我的', exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/profile/profile');
     const avatar = page.getByRole('dialog', { name: '头像' });
@@ -109,6 +117,9 @@ describe('profile and social pages', () => {
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('pages/home/index');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    // with nothing open, back on the entry page leaves the app
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
     await context.close();
   });
 });
