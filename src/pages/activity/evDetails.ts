@@ -1,7 +1,4 @@
 // Evaluation types of a book: the first two characters name the kind, the rest number it.
-export interface TypeSummary { type: string; userActualNumber: number; totalSize: number }
-export interface PageSummary { page: number; average: number; userMaxScore: number; userActualNumber: number; totalSize: number }
-
 const KINDS: [string, string, string][] = [
   ['ua', 'Unit', '#E46F4B'],
   ['re', '复习', '#4BBEE4'],

@@ -1,17 +1,7 @@
 // The bookshelf's rules: grade groups of the catalogue and the shelf entries.
-export const GRADES = ['一年级', '二年级', '三年级', '四年级', '五年级', '六年级', '七年级', '八年级', '九年级'];
+import type { BookRecord } from '@/utils/api/books';
 
-/** A catalogue record as the bookshelf reads it. */
-export interface BookRecord {
-  id: number | string;
-  bookname?: string;
-  bookstatus?: number | string;
-  appsavepath?: string;
-  url?: string;
-  urlmd5?: string;
-  photourl?: string;
-  [k: string]: unknown;
-}
+export const GRADES = ['一年级', '二年级', '三年级', '四年级', '五年级', '六年级', '七年级', '八年级', '九年级'];
 
 export interface ShelfEntry {
   bookName: string;

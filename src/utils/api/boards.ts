@@ -1,9 +1,9 @@
 // Board calls: the PK rules and reach rules, the live, today's and yesterday's PK standings,
 // war reports and declarations, the match counts and their top-ups, the contest titles, the
 // popularity list and its votes, the raid schedule, board and reward.
-import type { Opponent } from '@/pages/activity/boards/pkItem';
 import { get, getData, post, postData, type Envelope, type RecordPage } from './index';
 import type { HeadFields } from '@/utils/headLayers';
+import type { Opponent } from './matches';
 
 export interface PkRule { type?: number; param1?: number | string; param2?: number | string; param3?: number | string }
 export interface StrategyRule { min?: number | string; max?: number | string; strategyValue?: number | string }

@@ -1,7 +1,18 @@
 // Book calls: the bookshelf's list, one book's record with its word package, the newest patch
 // of a book and the app's own newest version.
-import type { BookRecord } from '@/pages/more/shelf';
 import { get, getData, postData, type RecordPage } from './index';
+
+/** A catalogue record as the bookshelf reads it. */
+export interface BookRecord {
+  id: number | string;
+  bookname?: string;
+  bookstatus?: number | string;
+  appsavepath?: string;
+  url?: string;
+  urlmd5?: string;
+  photourl?: string;
+  [k: string]: unknown;
+}
 
 /** Every book of the shelf. */
 export function bookList(): Promise<Partial<RecordPage<BookRecord>> | null> {

@@ -1,7 +1,25 @@
 // The lottery activities, their first-prize winners and the draw.
 import { post, type Envelope } from './index';
 import type { HeadFields } from '@/utils/headLayers';
-import type { Activity, DrawResult, Prize } from '@/pages/lottery/lottery/lotteryRules';
+
+export interface Activity {
+  activityId: number;
+  activityType: number;
+  currentCycleNum: number;
+  costNum: number;
+  costType: number;
+  continuityCostNum: number;
+}
+export interface Prize {
+  prizeType: number;
+  headhFrameName?: string;
+  pictureUrl?: string;
+  prizeNum?: number;
+  prizeRatio?: number;
+  isFirstPrize?: boolean | number;
+  convertNum?: number;
+}
+export interface DrawResult { getPrizeDrawVOList?: Prize[]; drawFirstPrize?: unknown }
 
 export interface ActivityReply { prizeVoList?: Prize[]; activityBasicsVO?: Activity; surplusTimeStamp?: number; drawTimes?: number }
 export interface Winner { userVO?: HeadFields }

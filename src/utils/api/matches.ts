@@ -1,7 +1,13 @@
 // Match calls: set-up counts and scoring rules, the opponent and his stored answers, the end of a
 // match (ranking update, war report, read-back, declaration, raid contribution) and the details.
-import type { Opponent } from '@/pages/home/pk/handover';
 import { fireAndForget, get, getData, post, postData, type Envelope, type RecordPage } from './index';
+
+/** A matched opponent as the server sends it. */
+export interface Opponent {
+  opponentUserId: number | string; opponentNickName: string; opponentMobile: string; opponentHeadImage: string;
+  opponentPendant: string; opponentPendantDueTime: number | string; opponentDecorate: string;
+  opponentDecorateDueTime: number | string; opponentTitleUrl: string;
+}
 
 export interface QuestionCount { questionType?: number; questionNumber?: number }
 export interface ScoringRule { ruleType?: number; cardinalNumber?: number }

@@ -1,6 +1,7 @@
 // Reader calls: the switch rules that open the speaking mode.
-import type { SwitchRule } from '@/pages/home/read/speakWindow';
 import { postData, type RecordPage } from './index';
+
+export interface SwitchRule { rulestart?: number | string; ruleend?: number | string }
 
 /** The speaking-mode switch rules (rule type 1) in force. */
 export function speakingSwitchRules(): Promise<Partial<RecordPage<SwitchRule>> | null> {

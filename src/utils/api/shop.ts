@@ -1,6 +1,55 @@
 // Head-item shop, backpack, gift records and the avatar change.
 import { fireAndForget, get, post, postData, uploadFile, type Envelope, type RecordPage } from './index';
-import type { BackpackRecord, GiftRecord, HeadItem, ShopQuery } from '@/pages/activity/shop/headItems';
+
+/** 0 title, 1 head ornament (frame), 2 pendant, 3–5 show-board role, background, music. */
+export type HeadItemType = 0 | 1 | 2 | 3 | 4 | 5;
+export interface HeadItem {
+  id: number;
+  headhFrameName: string;
+  headhFrameType: HeadItemType | number;
+  pictureUrl: string;
+  animationUrl?: string;
+  effectiveDays?: number | string;
+  needNumber?: number | string;
+  exchangeNum?: number | string;
+  mp3Url?: string;
+  userGetState?: number;
+  userUseState?: number;
+  activationState?: number;
+  needConditionsList?: string;
+}
+export interface BackpackRecord {
+  id: number;
+  headhFrameName: string;
+  headhFrameType: number;
+  pictureUrl: string;
+  animationUrl?: string;
+  effectiveDays?: number | string;
+  /** ms since the epoch or a date text; empty while the wear time has not started. */
+  expirationTime?: number | string | null;
+  useState: number;
+  [k: string]: unknown;
+}
+export interface GiftRecord {
+  deliverUserId?: number | string;
+  deliverUserName?: string;
+  deliverHeadImage?: string;
+  deliverDecorate?: string;
+  deliverDecorateDueTime?: number | string;
+  deliverPendant?: string;
+  deliverPendantDueTime?: number | string;
+  createTime?: number | string;
+  useNumber?: number | string;
+}
+export interface ShopQuery {
+  page: number;
+  pageSize: number;
+  isSort: number;
+  useState: 0;
+  needConditions: 0;
+  headhFrameType: '';
+  headhFrameTypeList?: number[];
+}
 
 export function queryShop(q: ShopQuery): Promise<RecordPage<HeadItem>> {
   return postData<RecordPage<HeadItem>>('basics/userHeadhFrame/newQueryAll', q);

@@ -1,7 +1,9 @@
 // Speaking calls: a sentence's bests and its saved score, the recordings kept on the file
 // service, the evaluation details by lesson and the voice card.
-import type { PageSummary, TypeSummary } from '@/pages/activity/evDetails';
 import { getData, postData, uploadFile, fireAndForget } from './index';
+
+export interface TypeSummary { type: string; userActualNumber: number; totalSize: number }
+export interface PageSummary { page: number; average: number; userMaxScore: number; userActualNumber: number; totalSize: number }
 
 export interface SentenceBest { exceedUser?: unknown; myScore?: unknown; bookAverage?: unknown; [k: string]: unknown }
 

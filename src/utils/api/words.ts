@@ -2,7 +2,23 @@
 import { get, getData, post, postData, type Envelope, type RecordPage } from './index';
 import type { UserInfo } from '@/utils/app';
 import { getCurrentUser } from './accounts';
-import type { WrongRecord } from '@/pages/home/words/wrongBook';
+
+export interface WrongRecord {
+  id?: number | string;
+  userId: number | string;
+  userMobile: string;
+  bookId: number | string;
+  /** The book folder ("/31/"), despite the name. */
+  bookName: string;
+  wrongBookState: 0;
+  bookUnit: string;
+  wrongWord: string;
+  chineseWords: string;
+  resourceAddress: string;
+  wordsPhonetic?: string;
+  deleted: 0 | 1;
+  [k: string]: unknown;
+}
 
 export interface AnswerRecord {
   id?: number | string | null;

@@ -1,19 +1,13 @@
 // The opponent a board or card hands over with a match request, in the lower-case fields the
 // match pages read; and the display name of a side.
 import { getNickName, strTrim } from '@/utils/StrUtils';
+import type { Opponent } from '@/utils/api/matches';
 
 export interface PkItem {
   userid?: number | string; nickname?: string; mobile?: string; headimage?: string;
   pendant?: string; pendantduetime?: number | string; decorate?: string; decorateduetime?: number | string; titleurl?: string;
   ranking?: number | string;
   [k: string]: unknown;
-}
-
-/** A matched opponent as the server sends it. */
-export interface Opponent {
-  opponentUserId: number | string; opponentNickName: string; opponentMobile: string; opponentHeadImage: string;
-  opponentPendant: string; opponentPendantDueTime: number | string; opponentDecorate: string;
-  opponentDecorateDueTime: number | string; opponentTitleUrl: string;
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

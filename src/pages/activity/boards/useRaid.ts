@@ -6,8 +6,9 @@ import { matchOpponent, raidBoard, raidReward, raidRewardRules, raidSchedule, ty
 import { getBookId, getToken, getUserId } from '@/utils/app';
 import { navigateTo } from '@/platform/pageStack';
 import { ui } from '@/platform/ui';
-import { itemFromOpponent, isOpponent, type Opponent, type PkItem } from './pkItem';
+import { itemFromOpponent, isOpponent, type PkItem } from './pkItem';
 import { boardSession, chooseRaid, gangPicture, num } from './rules';
+import type { Opponent } from '@/utils/api/matches';
 
 export interface RaidEmits {
   noTime(seconds: number, todaySessionNum: number): void;

@@ -6,11 +6,8 @@ import { getToken, getUserId, getUserInfo, getUserInfoMin, setUserInfo, type Use
 import { postNotice } from '@/utils/notices';
 import { failText, refusalText } from '@/utils/api';
 import { getCurrentUser } from '@/utils/api/accounts';
-import { giftRecord, giveOrBuyHeadItem, queryBackpack, queryShop, saveBackpackRecord } from '@/utils/api/shop';
-import {
-  flipped, giftDateText, newShopQuery, orderBackpack, shopTabQuery, wearRefused,
-  type BackpackRecord, type HeadItem,
-} from './headItems';
+import { giftRecord, giveOrBuyHeadItem, queryBackpack, queryShop, saveBackpackRecord, type BackpackRecord, type HeadItem } from '@/utils/api/shop';
+import { flipped, giftDateText, newShopQuery, orderBackpack, shopTabQuery, wearRefused } from './headItems';
 
 export interface InfoPerson {
   id?: number | string;

@@ -1,8 +1,9 @@
 // What a match page receives from its opener: the match type, the opponent and the player's
 // board position, carried in the route's query; and how a page reads them back.
-import { displayName, type Opponent, type PkItem } from '@/pages/activity/boards/pkItem';
+import { displayName, type PkItem } from '@/pages/activity/boards/pkItem';
+import type { Opponent } from '@/utils/api/matches';
 
-export type { PkItem, Opponent };
+export type { PkItem };
 export { displayName };
 
 export interface MatchQuery {

@@ -7,13 +7,12 @@ import { getCurrentUser } from '@/utils/api/accounts';
 import { insertNotice } from '@/utils/api/notices';
 import { isOk } from '@/utils/api';
 import {
-  pkRewardRules, raidContribution, raidGoods, saveVictoryDeclaration, saveWarReport, updateRanking, updateUserCounters, warReports,
-  type AnswerRecord, type WarReport,
+  pkRewardRules, raidContribution, raidGoods, saveVictoryDeclaration, saveWarReport, updateRanking, updateUserCounters, warReports, type AnswerRecord, type Opponent, type WarReport,
 } from '@/utils/api/matches';
 import type { GetCongratulateInstance } from '@/pages/activity/GetCongratulate.vue';
 import { shareLayout } from '../read/poster';
 import { creditedCounters, firstCount, goodsOf, newRanking, oldRanking, playerWins } from './scoring';
-import { displayName, type MatchQuery, type Opponent } from './handover';
+import { displayName, type MatchQuery } from './handover';
 import { winPosterLayout } from './poster';
 
 export interface EndInput {

@@ -9,9 +9,10 @@ import {
   type QType,
 } from '../words/quizRules';
 import { copyList, enClipPath, takeUnit, type ItemKind, type WordItem, type WordPackage } from '../words/wordPackage';
-import { keepLocally, markEliminated, wrongRecordOf, type WrongRecord } from '../words/wrongBook';
+import { keepLocally, markEliminated, wrongRecordOf } from '../words/wrongBook';
 import { clipSlot } from '../words/clips';
 import { loggedIn, loginFirst, pageTimers } from '../words/session';
+import type { WrongRecord } from '@/utils/api/words';
 
 
 export interface QuizSetup { unit: string; kind: ItemKind; bookFolder: string; single: WrongRecord | null }

@@ -1,5 +1,5 @@
 // The hour window of the switch rule during which speaking mode starts off.
-export interface SwitchRule { rulestart?: number | string; ruleend?: number | string }
+import type { SwitchRule } from '@/utils/api/reader';
 
 /** Speaking mode at mount: off inside [rulestart, ruleend), on outside; off without a rule. */
 export function speakingAtMount(records: SwitchRule[] | null | undefined, hour: number): boolean {

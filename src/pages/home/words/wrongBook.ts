@@ -3,23 +3,7 @@
 import { getBookId, getUserId, getUserName, getWrongWords, setWrongWords } from '@/utils/app';
 import { splitPath } from '@/platform/fs';
 import { BUILTIN_BOOK_FOLDER, isFolder } from './wordPackage';
-
-export interface WrongRecord {
-  id?: number | string;
-  userId: number | string;
-  userMobile: string;
-  bookId: number | string;
-  /** The book folder ("/31/"), despite the name. */
-  bookName: string;
-  wrongBookState: 0;
-  bookUnit: string;
-  wrongWord: string;
-  chineseWords: string;
-  resourceAddress: string;
-  wordsPhonetic?: string;
-  deleted: 0 | 1;
-  [k: string]: unknown;
-}
+import type { WrongRecord } from '@/utils/api/words';
 
 /** What a wrong answer sends: the item's English, meaning, clip and phonetic. */
 export function wrongRecordOf(a: { unit: string; wrongWord: string; chineseWords: string; resourceAddress: string; wordsPhonetic?: string; bookFolder: string }): WrongRecord {

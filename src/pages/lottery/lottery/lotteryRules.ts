@@ -1,25 +1,5 @@
 // The lottery's rules: video box and scale, prices, prize pictures, names, odds and card backgrounds.
-
-export interface Activity {
-  activityId: number;
-  activityType: number;
-  currentCycleNum: number;
-  costNum: number;
-  costType: number;
-  continuityCostNum: number;
-}
-
-export interface Prize {
-  prizeType: number;
-  headhFrameName?: string;
-  pictureUrl?: string;
-  prizeNum?: number;
-  prizeRatio?: number;
-  isFirstPrize?: boolean | number;
-  convertNum?: number;
-}
-
-export interface DrawResult { getPrizeDrawVOList?: Prize[]; drawFirstPrize?: unknown }
+import type { Activity, Prize } from '@/utils/api/lottery';
 
 /** Video box W × W and its scale for a screen of W × H. */
 export function videoBox(w: number, h: number): { width: number; height: number; scale: number } {
