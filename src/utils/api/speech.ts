@@ -1,9 +1,31 @@
 // Speaking calls: a sentence's bests and its saved score, the recordings kept on the file
-// service, the evaluation details by lesson and the voice card.
+// service, the evaluation details by lesson and the voice card; and the scoring service's call.
+import { upload } from '@/platform/http';
+import { settings } from '@/settings';
+import { evalAddress, paramBlock, type CoreType, type EvResult } from '@/utils/EvaluationUtils';
 import { getData, postData, uploadFile, fireAndForget } from './index';
 
 export interface TypeSummary { type: string; userActualNumber: number; totalSize: number }
 export interface PageSummary { page: number; average: number; userMaxScore: number; userActualNumber: number; totalSize: number }
+
+/** Scores an mp3 recording against its reference text; undefined when the service gave no result. */
+export async function scoreRecording(blob: Blob, q: { userId: string; coreType: CoreType; refText: string }): Promise<EvResult | undefined> {
+  try {
+    const text = await paramBlock({
+      applicationId: settings.evalAppKey, secretkey: settings.evalSecretKey, timestamp: String(Date.now()), ...q,
+    });
+    const reply = await upload({
+      url: evalAddress(settings.evalUrl, q.coreType), file: blob, fileName: 'audio.mp3', name: 'audio',
+      formData: { text }, headers: { 'Request-Index': '0' },
+    });
+    let d = reply.data as unknown;
+    if (typeof d === 'string') { try { d = JSON.parse(d); } catch { d = undefined; } }
+    const r = reply.status === 200 && d && typeof d === 'object' ? (d as { result?: unknown }).result : undefined;
+    return r && typeof r === 'object' ? (r as EvResult) : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export interface SentenceBest { exceedUser?: unknown; myScore?: unknown; bookAverage?: unknown; [k: string]: unknown }
 
