@@ -14,6 +14,8 @@ describe('the home hub', () => {
     await expect.poll(top).toBe('pages/home/index');
     // real numbers of the demo pupil: today's leaders and the popularity row
     await expect.poll(() => page.locator('.home-rows-pk .top3-head').count(), { timeout: 10000 }).toBe(3);
+    // the message panel's first page is in
+    await page.locator('.msg-row').first().waitFor();
     await expect.poll(() => page.locator('.home-rows-pop .top3-head').count()).toBe(3);
     await page.getByText('欢迎同学们使用课本点读，每天坚持读一读！').first().waitFor();
     await screenshot(page, 'home');
@@ -69,7 +71,7 @@ describe('the home hub', () => {
     // the pictures are held back until the first screen stands
     const held: (() => void)[] = [];
     let holding = true;
-    await page.route(/\/static\/.*\.(png|jpe?g)(\?.*)?$/, (route) => { if (holding) held.push(() => void route.continue()); else void route.continue(); });
+    await page.route(/\/(static|files)\/.*\.(png|jpe?g)(\?.*)?$/, (route) => { if (holding) held.push(() => void route.continue()); else void route.continue(); });
     await page.goto(baseUrl(), { waitUntil: 'commit' });
     await page.waitForFunction(() => performance.getEntriesByName('entry-rendered').length > 0);
     await expect.poll(() => page.locator('.home-rows-pk .top3-head').count(), { timeout: 10000 }).toBe(3);

@@ -165,6 +165,14 @@ describe('popups and events', () => {
     navigateBack();
     await advance(100);
     expect(w.findComponent({ name: 'Ranking' }).exists()).toBe(false);
+    // back within the 500 ms, the ranking opened then stays
+    navigateTo('/pages/more/index');
+    await advance(100);
+    navigateBack();
+    await advance(350);
+    await w.find('.home-tl .level-img').trigger('click');
+    await advance(600);
+    expect(w.findComponent({ name: 'Ranking' }).exists()).toBe(true);
   });
 
   it('the back key closes the open sheet first and keeps the home page', async () => {
