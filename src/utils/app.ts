@@ -178,11 +178,9 @@ export function setImgTimeDays(days: number | string): void {
 /** A post record handed to the post detail page; left in place after reading. */
 export const getChatData = () => get('chatData') as Record<string, unknown> | '';
 export const setChatData = (v: unknown) => set('chatData', v);
-export const removeChatData = () => del('chatData');
 /** The video address handed to the video page; emptied when that page closes. */
 export const getPlayVideo = (): string => String(get('playVideo') ?? '');
 export const setPlayVideo = (v: string) => set('playVideo', v);
-export const removePlayVideo = () => del('playVideo');
 
 // ---- word practice: the local wrong-word list ----
 
@@ -195,10 +193,8 @@ export function setWrongWords(v: unknown[]): void {
 }
 export const removeWrongWords = () => del('WrongWords');
 
-/** Time in ms of the last write of the local wrong-word list; "" when never written. */
-export const getWrongWordsUpdate = () => get('WrongWordsUpdate') as number | '';
+/** Time in ms of the last write of the local wrong-word list. */
 export const setWrongWordsUpdate = (v: number) => set('WrongWordsUpdate', v);
-export const removeWrongWordsUpdate = () => del('WrongWordsUpdate');
 
 // ---- complaints: the record handed to the read-only view ----
 
@@ -221,7 +217,6 @@ export const getIsIpad = (): boolean => Boolean(get('isIpad'));
 export const setIsIpad = (v: boolean) => set('isIpad', v);
 export const getKanban = () => String(get('kanban') ?? '');
 export const setKanban = (v: string) => set('kanban', v);
-export const getKanbanBg = () => String(get('kanbanBg') ?? '');
 export const setKanbanBg = (v: string) => set('kanbanBg', v);
 export const getKanbanBgm = () => String(get('kanbanBgm') ?? '');
 export const setKanbanBgm = (v: string) => set('kanbanBgm', v);

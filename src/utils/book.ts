@@ -136,11 +136,6 @@ export function pageFilePath(folder: string, name: string): string {
   return safeJoin(root, folder, name, 'page.json');
 }
 
-/** The cover picture at the folder root. */
-export function coverPath(folder: string): string {
-  return safeJoin(contentRoot(folder), folder, 'cover1.jpg');
-}
-
 /** Reads index.json; null when it is missing or not a usable index. */
 export async function readIndex(folder: string): Promise<BookIndex | null> {
   try {
@@ -213,10 +208,6 @@ const isAudioUri = (u: string) => u.endsWith('mp3') || u.endsWith('m');
 function first(e: HotAreaSentence): PopupSource {
   const s = e.popup?.source;
   return (Array.isArray(s) && s[0] && typeof s[0] === 'object' ? s[0] : {}) as PopupSource;
-}
-
-export function isLink(e: object): e is HotAreaLink {
-  return 'source' in e;
 }
 
 export function isPep(e: HotAreaSentence): boolean {

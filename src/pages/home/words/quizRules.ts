@@ -136,7 +136,6 @@ export function createClock(c: ClockState = { timeing: 0, timeingNum: 0, running
     },
   };
 }
-export type QuizClock = ReturnType<typeof createClock>;
 
 /** Rounded percentage of right answers; 0 when either number is 0. */
 export function percentOf(right: number, total: number): number {
