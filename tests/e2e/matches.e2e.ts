@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { launch, baseUrl, screenshot, signedInPage } from './browser';
+import { launch, baseUrl, dismissRaidOverlay, nextFrame, screenshot, signedInPage } from './browser';
 import { devApp, openRoute } from './devApp';
 import { matchUrl } from '@/pages/home/pk/handover';
 
@@ -97,6 +97,111 @@ describe('a word match in the browser', () => {
     expect(await details.getByRole('button', { name: '分享挑战结果' }).count()).toBe(won ? 1 : 0);
     await screenshot(page, 'word-match-details');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Records a take on the match's recorder: press, hold 2 s of its 60, slide up and let go. */
+async function sayIt(page: Page) {
+  const ring = page.locator('[data-test="ring"]');
+  await ring.waitFor();
+  const box = (await ring.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.getByText('向上滑动开始评测').waitFor();
+  await expect.poll(() => ring.evaluate((el: HTMLElement) => Number(/ ([\d.]+)%/.exec(el.style.background)?.[1] ?? 0))).toBeGreaterThan(3);
+  for (let i = 1; i <= 6; i++) { await page.mouse.move(x, y - i * 25); await nextFrame(page); }
+  await page.mouse.up();
+}
+
+/** The pupil's own war reports of the book, as the boards read them. */
+async function reportsOf(page: Page, body: Record<string, unknown>) {
+  const token = String(await page.evaluate(() => JSON.parse(localStorage.getItem('app:token') ?? '""')));
+  const r = await fetch(new URL('api/ranking/pkChallengeWarReportRecord/selectAll', baseUrl()), {
+    method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify({ page: 1, ...body }),
+  });
+  return ((await r.json()) as { data: { records: Record<string, unknown>[] } }).data.records;
+}
+
+/** A signed-in pupil on the home page, past the guide and the raid's opening. */
+async function atHome(mobile: string, deviceId: string) {
+  const opened = await signedInPage(browser, mobile, deviceId);
+  await opened.page.addInitScript(() => localStorage.setItem('app:guideStatus', 'true'));
+  await opened.page.goto(baseUrl());
+  await dismissRaidOverlay(opened.page);
+  return opened;
+}
+
+describe('challenges started from the home page boards', () => {
+  it('a speaking challenge runs from the speaking board, with its cost, to its saved war report', async () => {
+    const { info, page, context, logs } = await atHome('13900003037', 'E2ESPEAKPK00001');
+    const before = await reportsOf(page, { bookId: 61201, recordType: 3, noQueryRecordType: 3 });
+    await page.getByRole('button', { name: '口语PK', exact: true }).click();
+    const go = page.locator('.pk-list .row').getByRole('button', { name: /挑战对手/ });
+    await expect.poll(() => go.count(), { timeout: 20000 }).toBeGreaterThan(0);
+    // the cost the board shows is the stand-in's rule
+    await expect.poll(() => go.first().innerText()).toContain('消耗：5');
+    await screenshot(page, 'speaking-board');
+    await go.first().click();
+    // the book's patch brings its page files; then the strength is spent and the match opens
+    await page.getByText('请用英语说出这个句子').waitFor({ timeout: 60000 });
+    // the clouds of the matching part before the pupil can reach the recorder
+    await page.locator('.matching').waitFor({ state: 'detached', timeout: 20000 });
+    await screenshot(page, 'speaking-match');
+    // the stand-in's match has five sentences; after the last the result follows at once
+    for (let k = 0; k < 5; k++) {
+      await sayIt(page);
+      if (k === 4) break;
+      await page.locator('.s-other-score').waitFor({ timeout: 30000 });
+      await page.getByRole('button', { name: '下一题' }).click();
+    }
+    await page.getByRole('dialog', { name: '对战结果' }).waitFor({ timeout: 20000 });
+    await screenshot(page, 'speaking-result');
+    const after = await reportsOf(page, { bookId: 61201, recordType: 3, noQueryRecordType: 3 });
+    expect(after.length).toBe(before.length + 1);
+    const report = after[0];
+    expect(report).toMatchObject({ recordType: 3 });
+    expect([report.winnerUserId, report.loserUserId]).toContain(info.id);
+    expect((report.winnerAnswerRecordList as unknown[]).length).toBe(5);
+    // back on the board, which stayed open, the war record lists the match
+    await page.getByRole('dialog', { name: '奖励' }).click();
+    await page.getByRole('button', { name: '返 回' }).click();
+    await page.getByRole('tab', { name: '战绩' }).click();
+    await expect.poll(() => page.locator('.pk-board .report').count(), { timeout: 20000 }).toBe(Math.min(10, after.length));
+    await screenshot(page, 'speaking-war-record');
+    expect(logs.filter((l) => l.startsWith('pageerror') || l.includes('without its cost'))).toEqual([]);
+    await context.close();
+  });
+
+  it('a promotion challenge runs from the word board: the word package is installed, the cost spent, and the report saved', async () => {
+    const { info, page, context, logs } = await atHome('13900003038', 'E2EPROMOPK00001');
+    await page.getByRole('button', { name: '单词PK', exact: true }).click();
+    const go = page.locator('.pk-list .row').getByRole('button', { name: /挑战对手/ });
+    await expect.poll(() => go.count(), { timeout: 20000 }).toBeGreaterThan(0);
+    await expect.poll(() => go.first().innerText()).toContain('消耗：5');
+    await go.first().click();
+    // the book's word package comes first, then the match
+    await page.locator('.q-shown, .q-choice').first().waitFor({ timeout: 60000 });
+    // the board stays open in the home page below the match
+    await expect.poll(() => page.locator('.page-frame:not(.page-hidden) .pk-title').textContent()).toBe('晋级挑战');
+    await page.locator('.matching').waitFor({ state: 'detached', timeout: 20000 });
+    for (let k = 0; k < 17; k++) {
+      await page.locator('.q-choice, input.spell-input').first().waitFor();
+      await answerRight(page);
+      if (k < 16) await page.getByRole('button', { name: '下一题' }).click();
+    }
+    await page.getByRole('dialog', { name: '对战结果' }).waitFor({ timeout: 20000 });
+    await screenshot(page, 'promotion-result');
+    const report = (await reportsOf(page, { bookId: 61201 }))[0];
+    expect(report).toMatchObject({ recordType: 2 });
+    // a fresh pupil's full base strength of 10, less the challenge's 5
+    const token = String(info.token);
+    const me = await (await fetch(new URL('api/basics/user/getCurrentUser', baseUrl()), { headers: { token } })).json() as { data: { userInfo: { basicPhysical: number } } };
+    expect(me.data.userInfo.basicPhysical).toBe(5);
+    expect([report.winnerUserId, report.loserUserId]).toContain(info.id);
+    expect(logs.filter((l) => l.startsWith('pageerror') || l.includes('without its cost'))).toEqual([]);
     await context.close();
   });
 });
