@@ -122,4 +122,26 @@ describe('profile and social pages', () => {
     await expect.poll(() => page.url()).toBe('about:blank');
     await context.close();
   });
+
+  it('leaves nothing of the pupil on my page after a logout', async () => {
+    const { page, context, logs } = await signedInPage(browser, '13900003000', 'PROFE2E00000004');
+    await context.addInitScript(() => localStorage.setItem('app:guideStatus', 'true'));
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/profile/profile');
+    const text = () => top(page).innerText().then((t) => t.replace(/\s+/g, ''));
+    await expect.poll(text).toContain('本半学期使用书籍：1本');
+    await screenshot(page, 'profile-before-logout');
+    await top(page).getByRole('button', { name: '退出登录' }).click();
+    await top(page).getByRole('button', { name: '确认' }).click();
+    await top(page).getByRole('button', { name: '登录', exact: true }).waitFor();
+    for (const t of ['本半学期使用书籍：0本', '本期合计：00', '关注者0']) await expect.poll(text).toContain(t);
+    const after = await text();
+    expect(after).toMatch(/关注0\//);
+    expect(after).not.toMatch(/UID：|称号：|已收集头饰[1-9]/);
+    expect(await top(page).locator('.ip-row').count()).toBe(0);
+    await screenshot(page, 'profile-after-logout');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
 });
