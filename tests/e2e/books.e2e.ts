@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launch, phonePage, baseUrl, screenshot } from './browser';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -53,6 +53,58 @@ describe('bookshelf in the browser', () => {
     expect(await cover.locator('.shelf-mark').count()).toBe(0);
     await cover.click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('app:bookName'))).toBe(JSON.stringify('英语四年级上册（示例）'));
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});
+
+type Damage = 'archive filled with garbage' | 'archive deleted' | 'package index of the wrong shape' | 'package folder gone';
+
+/** Damages the installed packages in the documents folder, the way a full disk or a cleaner might. */
+async function damage(page: Page, how: Damage) {
+  await page.evaluate(async (kind) => {
+    const opfs = await navigator.storage.getDirectory();
+    const pkg = await opfs.getDirectoryHandle('_pkg');
+    const text = async (name: string) => (await (await pkg.getFileHandle(name)).getFile()).text();
+    const write = async (name: string, data: string) => { const w = await (await pkg.getFileHandle(name, { create: true })).createWritable(); await w.write(data); await w.close(); };
+    const saved = JSON.parse(await text('index.json')) as { archives: { file: string; entries: [string][] }[] };
+    const file = saved.archives.find((a) => a.entries.some((e) => e[0] === '41/index.json'))!.file;
+    if (kind === 'archive filled with garbage') await write(file, 'x'.repeat(4096));
+    else if (kind === 'archive deleted') await pkg.removeEntry(file);
+    else if (kind === 'package index of the wrong shape') await write('index.json', JSON.stringify({ archives: { file } }));
+    else await opfs.removeEntry('_pkg', { recursive: true });
+  }, how);
+}
+
+describe('a damaged book in the browser', () => {
+  it('tells the pupil, and choosing the book again on the shelf brings it back to reading', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    await context.addInitScript(() => localStorage.setItem('app:guideStatus', 'true'));
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: '书架' }).click();
+    await page.getByText('英语四年级上册（示例）').click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('app:bookPath')), { timeout: 30000 }).toBe(JSON.stringify('/41/'));
+    const cases: Damage[] = ['archive filled with garbage', 'archive deleted', 'package index of the wrong shape', 'package folder gone'];
+    for (const how of cases) {
+      await damage(page, how);
+      // the app starts again on the damaged folder
+      await page.reload();
+      await page.getByRole('button', { name: '点读课本' }).click();
+      const told = page.getByRole('alertdialog', { name: '这本书的文件损坏了' });
+      await told.waitFor({ timeout: 30000 });
+      await screenshot(page, 'book-damaged');
+      await told.getByRole('button', { name: '去书架重新获取' }).click();
+      await page.getByText('英语四年级上册（示例）').click();
+      await page.getByText('这本书的文件损坏了，是否重新获取？').waitFor();
+      await page.getByRole('button', { name: '确定' }).click();
+      // back in the reader with its pages
+      await page.locator('.read img.read-pic').first().waitFor({ timeout: 30000 });
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('app:current'))).toMatch(/61301-/);
+      expect(await page.getByRole('alertdialog').count(), how).toBe(0);
+      await page.goBack();
+    }
+    await screenshot(page, 'book-back-to-reading');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
