@@ -85,6 +85,41 @@ describe('profile and social pages', () => {
     await context.close();
   });
 
+  it('keeps a long name inside its box: the nickname on my page, a post\'s author beside its "…" button', async () => {
+    const { page, context, logs } = await signedInPage(browser, '13900003000', 'PROFE2E00000004');
+    const LONG = 'Supercalifragilisticexpialidociousxxxxxxxxxxxx';
+    const rename = (v: unknown): void => {
+      if (Array.isArray(v)) v.forEach(rename);
+      else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) { if (k === 'nickName' && x) (v as Record<string, unknown>)[k] = LONG; else rename(x); }
+    };
+    for (const path of ['**/user/getCurrentUser', '**/community/dynamics/selectAll']) {
+      await page.route(path, async (route) => {
+        const res = await route.fetch();
+        const json = await res.json();
+        rename(json);
+        await route.fulfill({ response: res, json });
+      });
+    }
+    const box = async (sel: string) => (await top(page).locator(sel).first().boundingBox())!;
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await top(page).locator('.me-name', { hasText: LONG }).waitFor();
+    const [name, card] = [await box('.me-name'), await box('.me-head')];
+    expect(name.x + name.width).toBeLessThanOrEqual(card.x + card.width);
+    expect(name.height).toBeLessThan(2 * (await box('.me-label')).height);
+
+    await page.goBack();
+    await top(page).getByRole('button', { name: '社区' }).click();
+    await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe('pages/shequ/index');
+    await top(page).getByRole('tab', { name: '广场' }).click();
+    await top(page).locator('.dyn-name', { hasText: LONG }).first().waitFor();
+    const [author, more] = [await box('.dyn-name'), await box('.dyn-more')];
+    expect(author.x + author.width).toBeLessThanOrEqual(more.x);
+    await screenshot(page, 'long-names');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
   it('closes the daily tasks, the large avatar and then the shop on the back key before it leaves a page or the app', async () => {
     const { page, context, logs } = await signedInPage(browser, '13900003000', 'PROFE2E00000003');
     await page.goto(baseUrl());
