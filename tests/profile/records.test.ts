@@ -100,6 +100,18 @@ describe('exchange codes', () => {
     expect(kit().toastTexts()).toEqual(['兑换码不存在']);
     expect(kit().ui.loading).toBe(false);
   });
+
+  it.each([
+    ['a refusal without a message', { code: 500, msg: '', data: null }, '操作未成功'],
+    ['no reply', { networkError: true }, '网络异常，请检查网络后重试'],
+  ])('tells %s as such', async (_n, reply, text) => {
+    kit().login();
+    kit().override('basics/user/userExchangeCoupon', () => reply);
+    const w = await open('/pages/profile/ExchangeCode');
+    await type(w, '请输入兑换码', 'HELLO2027');
+    await tap(w, '兑换');
+    expect(kit().toastTexts()).toEqual([text]);
+  });
 });
 
 describe('invitations', () => {
