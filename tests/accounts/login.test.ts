@@ -7,7 +7,7 @@ import { hashPassword } from '../../devserver/state';
 import { quickLoginShown } from '@/pages/profile/loginRules';
 import { agreementTicked, drawDeviceId } from '@/pages/profile/accountRules';
 import { verHW, verIOS, verVivo } from '@/config/build';
-import { scriptSignIn } from '../kit/signIn';
+import { scriptSignIn } from '../kit/fakes';
 import { fillRegister, later, pictureCode, tick, type, useClock } from './helpers';
 
 const Opener = defineComponent({ setup: () => () => h('div', 'opener page') });

@@ -4,7 +4,7 @@ import { kit, mountPage, tap, topRoute, findByText, settle, topFrame } from '../
 import { definePage, navigateTo, stack } from '@/platform/pageStack';
 import { hashPassword } from '../../devserver/state';
 import RegisterView from '@/pages/activity/registerView.vue';
-import { scriptSignIn } from '../kit/signIn';
+import { scriptSignIn } from '../kit/fakes';
 import { fillRegister, later, tick, type, useClock } from './helpers';
 
 beforeEach(() => useClock());

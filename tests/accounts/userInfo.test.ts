@@ -4,7 +4,7 @@ import { navigateTo, stack } from '@/platform/pageStack';
 import { drawCode, codeMatches, randInt, CODE_ALPHABET } from '@/pages/activity/unregisterCode';
 import { accountKind, rowsOf } from '@/pages/profile/userInfoRules';
 import { validPassword, validPhone } from '@/pages/profile/accountRules';
-import { scriptSignIn } from '../kit/signIn';
+import { scriptSignIn } from '../kit/fakes';
 import { later, type, useClock } from './helpers';
 
 beforeEach(() => useClock());

@@ -16,19 +16,11 @@ import { navigateTo } from '@/platform/pageStack';
 import { settings } from '@/settings';
 import { pendingLoads, routeTable } from '@/pages';
 import { installRoutes } from '@/platform/pageStack';
-import { fakeAds, fakeApp, fakeAppUpdate, fakeAudio, fakeDevice, fakeUi } from './fakes';
-import { fakeDocs, fakeDownloads } from './fakes';
+import {
+  fakeAds, fakeApp, fakeAppUpdate, fakeAudio, fakeDevice, fakeDocs, fakeDownloads, fakeDrawing, fakeImagePreview, fakeKeyboard,
+  fakeMedia, fakePermissions, fakePoster, fakeRecorder, fakeServiceChat, fakeShare, fakeSignIn, fakeUi,
+} from './fakes';
 import { inProcessZip } from '@/platform/zip';
-import { fakeShare, fakePoster } from './fakes';
-import { fakeRecorder } from './fakes';
-import { fakePermissions } from './fakes';
-import { fakeSignIn } from './signIn';
-import { fakeDrawing } from './fakes';
-import { fakeMedia } from './fakes';
-// community
-import { fakeImagePreview, fakeKeyboard } from './fakes';
-// profile pages
-import { fakeServiceChat } from './fakes';
 
 export interface Sent {
   url: string;
