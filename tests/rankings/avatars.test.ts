@@ -7,7 +7,7 @@ describe('avatars', () => {
   it('draws the small avatar from its props against its creation time and reports taps', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(5000);
-    const w = mount(HeadView, { props: { path: '', width: '76rpx', height: '76rpx', xkName: 'f.png', xkTime: 5001, gjPath: 'g.png', gjTime: 4000 } });
+    const w = mount(HeadView, { props: { path: '', width: '76rpx', height: '76rpx', xkName: 'f.png', xkTime: 5001, gjPath: 'g.png', gjTime: 4000, onClickHead: () => undefined } });
     const [head, frame, pendant] = w.findAll('img');
     expect(head.attributes('src')).toBe('../../static/head/icon_boy.png?key=5000');
     expect(frame.attributes('src')).toBe('f.png');
@@ -19,6 +19,9 @@ describe('avatars', () => {
     expect(w.findAll('img')[1].attributes('src')).toBe('f.png');
     await w.trigger('click');
     expect(w.emitted('clickHead')).toHaveLength(1);
+    expect(w.attributes('role')).toBe('button');
+    // an avatar nobody listens to is a picture, not a control
+    expect(mount(HeadView).attributes('role')).toBe(undefined);
   });
 
   it('sets the large avatar\'s layers through its methods', async () => {
