@@ -1,7 +1,11 @@
 // Installing a large book package in the browser (download from the stand-in, MD5, checking and
 // keeping it in the documents folder) against curl + md5sum + unzip of the same file, measured
 // in turns; then once more with the CPU slowed four times, as on a phone, for the longest
-// main-thread task over the whole installation.
+// main-thread task over the whole installation. The app runs in a browser profile on disk, as a
+// phone's app storage is, beside the reference's files (a fresh context keeps its private
+// folder in memory).
+import { chromium } from 'playwright-core';
+import { chromiumPath, CHROMIUM_ARGS } from '../chromium';
 import { median, spread, startStandIn, type BenchContext } from './lib';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -52,8 +56,10 @@ interface Run { ms: number; longest: number; tasks: number[] }
 const DONE = '点击书籍封面可进入阅读';
 
 /** One installation from the tap on "确定" until the home page, back from the shelf, says where the new book opens. */
-async function install(ctx: BenchContext, base: string, cpu: number): Promise<Run> {
-  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 800 } });
+async function install(base: string, cpu: number): Promise<Run> {
+  const profile = join(dir, 'profile');
+  rmSync(profile, { recursive: true, force: true });
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS, viewport: { width: 390, height: 800 } });
   await context.addInitScript((DONE) => {
     localStorage.setItem('__platform_privacy_agreed', '1');
     const w = window as unknown as { __long: { start: number; duration: number }[]; __end: number; __tap: number };
@@ -86,6 +92,7 @@ async function install(ctx: BenchContext, base: string, cpu: number): Promise<Ru
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
+  rmSync(profile, { recursive: true, force: true });
   return { ms: r.ms, tasks: r.tasks, longest: Math.max(0, ...r.tasks) };
 }
 
@@ -101,13 +108,13 @@ export default async function (ctx: BenchContext): Promise<void> {
     const apps: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       refs.push(reference(url));
-      apps.push((await install(ctx, base, 1)).ms);
+      apps.push((await install(base, 1)).ms);
     }
     const ratio = median(apps) / median(refs);
     ctx.report(`install 50 MB book package of 2000 files (download, MD5, check, keep), median of ${RUNS} in turns`, median(apps), median(refs), 'ms', { text: 'ratio ≤ 1.2', met: ratio <= 1.2 });
     ctx.note('app ' + spread(apps));
     ctx.note('curl + md5sum + unzip ' + spread(refs));
-    const slow = await install(ctx, base, 4);
+    const slow = await install(base, 4);
     ctx.report('longest main-thread task over the whole installation, CPU ×4', slow.longest, null, 'ms', { text: '≤ 100 ms', met: slow.longest <= 100 });
     ctx.note(`CPU ×4: installation ${slow.ms.toFixed(0)} ms, long tasks ${slow.tasks.map((t) => t.toFixed(0)).join(' ') || 'none'}`);
   } finally {

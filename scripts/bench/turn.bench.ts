@@ -1,8 +1,9 @@
 // Page turning in the reader with the CPU slowed four times: ten swipes through a generated
 // 76-page book of phone-textbook pictures (about 1500×2100 JPEG of about 300 KB, like scanned
 // pages) with their sentence audio, installed from its package into the documents folder
-// through the bookshelf, against the same swipes of a bare pager of the same pictures.
-// Frames are timed with requestAnimationFrame while the swipes run.
+// through the bookshelf, against the same swipes of a bare pager of the same pictures that moves
+// its slides as the reader's does. App and reference take turns, each in its own page (the
+// other's closed), three rounds each. Frames are timed with requestAnimationFrame while the swipes run.
 import type { Page, CDPSession } from 'playwright-core';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import { startStandIn, type BenchContext } from './lib';
 
 const PAGES = 76;
 const TURNS = 10;
+const ROUNDS = 3;
 const PICTURES = 8;
 const BOOK_ID = 69999;
 const dir = join('.tmp', 'bench-turn');
@@ -110,17 +112,24 @@ async function timedTurns(page: Page, selector: string): Promise<number[]> {
   return page.evaluate(() => { const w = window as unknown as { __frames: number[]; __stop: boolean }; w.__stop = true; return w.__frames; });
 }
 
-/** A bare three-slot pager of the same pictures: the least a swipe can cost. */
+/**
+ * A bare three-slot pager of the same pictures: the least a swipe can cost. Like the reader's, a
+ * drag and a turn move the track's transform only; after a turn, in a task of its own, the slides
+ * kept are moved to their new places, the one that left is dropped and the one that came is made.
+ */
 const REFERENCE = `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>
 html,body{margin:0;height:100%;overflow:hidden}#s{position:relative;width:100vw;height:100vh;overflow:hidden;touch-action:pan-y}
 #t{position:absolute;inset:0;will-change:transform}.i{position:absolute;left:0;top:0;width:100vw;height:100vh;will-change:transform}
 .i img{width:100%;height:100%;display:block}</style></head><body><div id="s"><div id="t"></div></div><script>
-const pics=PICS;const W=innerWidth;let pos=0,off=0,moving=false,x0=null;const t=document.getElementById('t');
-function draw(){t.innerHTML='';for(let i=pos-1;i<=pos+1;i++){if(i<0||i>=pics.length)continue;const d=document.createElement('div');d.className='i';d.style.transform='translate3d('+((i-pos)*W)+'px,0,0)';const im=document.createElement('img');im.decoding='async';im.src=pics[i];d.appendChild(im);t.appendChild(d);}t.style.transition='none';t.style.transform='translate3d(0,0,0)';}
+const pics=PICS;const W=innerWidth;let pos=0,off=0,moving=false,x0=null;const t=document.getElementById('t');const slides=new Map();
+function place(to,slide){off=to;t.style.transition=slide?'transform 500ms ease-out':'none';t.style.transform='translate3d('+to+'px,0,0)'}
+function draw(){for(const [i,d] of slides)if(i<pos-1||i>pos+1){d.remove();slides.delete(i)}
+for(let i=pos-1;i<=pos+1;i++){if(i<0||i>=pics.length)continue;let d=slides.get(i);if(!d){d=document.createElement('div');d.className='i';const im=document.createElement('img');im.decoding='async';im.src=pics[i];d.appendChild(im);t.appendChild(d);slides.set(i,d)}d.style.transform='translate3d('+((i-pos)*W)+'px,0,0)'}place(0,false)}
 const s=document.getElementById('s');draw();
+t.addEventListener('transitionend',e=>{if(e.target!==t||!moving)return;setTimeout(()=>{moving=false;pos=Math.max(0,Math.min(pics.length-1,pos+Math.round(-off/W)));draw()},0)});
 s.addEventListener('pointerdown',e=>{if(!moving)x0=e.clientX});
-s.addEventListener('pointermove',e=>{if(x0===null)return;off=e.clientX-x0;t.style.transform='translate3d('+off+'px,0,0)'});
-s.addEventListener('pointerup',e=>{if(x0===null)return;x0=null;if(Math.abs(off)<W*0.2){off=0;t.style.transform='translate3d(0,0,0)';return}const dir=off<0?1:-1;moving=true;requestAnimationFrame(()=>{t.style.transition='transform 500ms ease-out';t.style.transform='translate3d('+(-dir*W)+'px,0,0)';setTimeout(()=>{moving=false;pos=Math.max(0,Math.min(pics.length-1,pos+dir));off=0;draw()},530)})});
+s.addEventListener('pointermove',e=>{if(x0===null)return;place(e.clientX-x0,false)});
+s.addEventListener('pointerup',e=>{if(x0===null)return;x0=null;if(Math.abs(off)<W*0.2){place(0,false);return}const dir=off<0?1:-1;moving=true;requestAnimationFrame(()=>place(-dir*W,true))});
 </script></body></html>`;
 
 /** Share of frames within one frame time (with 2 ms of timer jitter), the longest, and how many passed 33 ms. */
@@ -152,41 +161,58 @@ export default async function (ctx: BenchContext): Promise<void> {
     await context.addInitScript(() => localStorage.setItem('__platform_privacy_agreed', '1'));
     // functions handed to the page keep their names through a helper the page lacks
     await context.addInitScript('window.__name = (f) => f');
-    const page = await context.newPage();
-    await page.goto(base);
-    await page.getByRole('button', { name: '书架' }).click();
-    await page.getByText('三年级性能测试书').click();
-    await page.getByRole('button', { name: '确定' }).click();
+    await context.route(base + 'bench-pics/**', (r) => r.fulfill({ body: pics[Number(/(\d+)\.jpg$/.exec(r.request().url())![1]) % pics.length], contentType: 'image/jpeg' }));
+    const installer = await context.newPage();
+    await installer.goto(base);
+    await installer.getByRole('button', { name: '书架' }).click();
+    await installer.getByText('三年级性能测试书').click();
+    await installer.getByRole('button', { name: '确定' }).click();
     // the home page, back from the shelf, says where the new book opens
-    await page.getByText('点击书籍封面可进入阅读').waitFor({ timeout: 120000 });
-    await page.evaluate((id) => localStorage.setItem('app:current', JSON.stringify(`${id}-2`)), BOOK_ID);
-    await page.goto(base);
-    // the book has no patch on the stand-in: its cover opens the reader at once
-    await page.getByRole('button', { name: '点读课本' }).click();
-    const cdp: CDPSession = await context.newCDPSession(page);
-    const reader = page.locator('.read .swiper');
-    await reader.waitFor({ timeout: 30000 });
-    await page.locator('#item2 .spot').first().waitFor({ timeout: 30000 });
-    await page.waitForTimeout(1500);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const app = summary(await timedTurns(page, '.read .swiper'));
-    const reached = await page.evaluate(() => JSON.parse(localStorage.getItem('app:current') ?? '""'));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await installer.getByText('点击书籍封面可进入阅读').waitFor({ timeout: 120000 });
+    await installer.close();
 
-    const ref = await context.newPage();
-    await ref.route(base + 'bench-pics/**', (r) => r.fulfill({ body: pics[Number(/(\d+)\.jpg$/.exec(r.request().url())![1]) % pics.length], contentType: 'image/jpeg' }));
-    await ref.goto(base + 'static/31/index.json');
-    await ref.setContent(REFERENCE.replace('PICS', JSON.stringify(Array.from({ length: PAGES }, (_, i) => `${base}bench-pics/${i}.jpg`))));
-    await ref.waitForTimeout(1000);
-    const refCdp = await context.newCDPSession(ref);
-    await refCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const reference = summary(await timedTurns(ref, '#s'));
-    await refCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    /** Swipes at CPU ×4 in a page of its own, closed afterwards. */
+    const measured = async (open: (page: Page) => Promise<string>): Promise<number[]> => {
+      const page = await context.newPage();
+      const selector = await open(page);
+      await page.waitForTimeout(1500);
+      const cdp: CDPSession = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const frames = await timedTurns(page, selector);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      reached = await page.evaluate(() => JSON.parse(localStorage.getItem('app:current') ?? '""') as string);
+      await page.close();
+      return frames;
+    };
+    let reached = '';
+    const appFrames: number[] = [];
+    const refFrames: number[] = [];
+    const reachedInApp: string[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      appFrames.push(...await measured(async (page) => {
+        await page.goto(base + 'static/31/index.json');
+        await page.evaluate((id) => localStorage.setItem('app:current', JSON.stringify(`${id}-2`)), BOOK_ID);
+        await page.goto(base);
+        // the book has no patch on the stand-in: its cover opens the reader at once
+        await page.getByRole('button', { name: '点读课本' }).click();
+        await page.locator('.read .swiper').waitFor({ timeout: 30000 });
+        await page.locator('#item2 .spot').first().waitFor({ timeout: 30000 });
+        return '.read .swiper';
+      }));
+      reachedInApp.push(reached);
+      refFrames.push(...await measured(async (page) => {
+        await page.goto(base + 'static/31/index.json');
+        await page.setContent(REFERENCE.replace('PICS', JSON.stringify(Array.from({ length: PAGES }, (_, i) => `${base}bench-pics/${i}.jpg`))));
+        return '#s';
+      }));
+    }
     await context.close();
+    const app = summary(appFrames);
+    const reference = summary(refFrames);
 
-    if (reached !== `${BOOK_ID}-${2 + TURNS}`) ctx.note(`the reader ended on ${String(reached)}, not on page ${2 + TURNS}`);
+    for (const r of reachedInApp) if (r !== `${BOOK_ID}-${2 + TURNS}`) ctx.note(`the reader ended on ${String(r)}, not on page ${2 + TURNS}`);
     ctx.note(`pictures ${pics.map((p) => (p.length / 1024).toFixed(0)).join(', ')} KB, 1500×2100`);
-    ctx.report('page turn, frames within 16.7 ms (CPU ×4, 10 turns)', app.onTime, reference.onTime, '%', { text: '≥ 99 %', met: app.onTime >= 99 });
+    ctx.report(`page turn, frames within 16.7 ms (CPU ×4, ${ROUNDS} × ${TURNS} turns, interleaved)`, app.onTime, reference.onTime, '%', { text: '≥ 99 %', met: app.onTime >= 99 });
     ctx.report('page turn, longest frame (CPU ×4)', app.longest, reference.longest, 'ms', { text: 'none over 33 ms', met: app.over33 === 0 });
     ctx.note(`app ${app.count} frames, ${app.strict.toFixed(1)} % within 16.7 ms without jitter allowance, ${app.over33} over 33 ms; reference ${reference.count} frames, ${reference.over33} over 33 ms`);
   } finally {
