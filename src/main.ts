@@ -5,8 +5,7 @@ import { applyLayout } from '@/platform/layout';
 import { applyLayers } from '@/platform/layers';
 import { privacy } from '@/platform/privacy';
 import { bindHistory, installRoutes, onNavigate, reLaunch, setAppVisible } from '@/platform/pageStack';
-import { installPlatform } from '@/platform/install';
-import { browserPlatform } from '@/platform/browser';
+import { installBrowserPlatform } from '@/platform/browser';
 import { firstPaintDone } from '@/platform/firstPaint';
 import { appRoot } from './appRoot';
 import { ENTRY_ROUTE, routeTable } from './pages';
@@ -17,7 +16,7 @@ function hideSplash() {
 }
 
 async function boot() {
-  installPlatform(browserPlatform());
+  installBrowserPlatform();
   installRoutes(routeTable);
   applyLayout();
   applyLayers();
