@@ -71,13 +71,19 @@ describe('the home hub', () => {
     // the pictures are held back until the first screen stands
     const held: (() => void)[] = [];
     let holding = true;
-    await page.route(/\/(static|files)\/.*\.(png|jpe?g)(\?.*)?$/, (route) => { if (holding) held.push(() => void route.continue()); else void route.continue(); });
+    await page.route(/\.(png|jpe?g)(\?.*)?$/, (route) => { if (holding) held.push(() => void route.continue()); else void route.continue(); });
     await page.goto(baseUrl(), { waitUntil: 'commit' });
     await page.waitForFunction(() => performance.getEntriesByName('entry-rendered').length > 0);
     await expect.poll(() => page.locator('.home-rows-pk .top3-head').count(), { timeout: 10000 }).toBe(3);
     const boxes = () => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('.page-frame:not(.page-hidden) .home img')]
       .filter((img) => { const r = img.getBoundingClientRect(); return img.getClientRects().length > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth; })
-      .map((img) => { const r = img.getBoundingClientRect(); return { src: img.getAttribute('src'), loaded: img.complete && img.naturalWidth > 0, box: [r.x, r.y, r.width, r.height].map(Math.round) }; }));
+      .map((img) => {
+        const r = img.getBoundingClientRect();
+        // each picture keeps the number it had when first seen
+        const w = window as unknown as { seen?: number };
+        img.dataset.seen ??= String((w.seen = (w.seen ?? 0) + 1));
+        return { id: img.dataset.seen, src: img.getAttribute('src'), loaded: img.complete && img.naturalWidth > 0, box: [r.x, r.y, r.width, r.height].map(Math.round) };
+      }));
     const before = await boxes();
     expect(before.length).toBeGreaterThan(10);
     expect(before.filter((b) => b.loaded)).toEqual([]);
@@ -85,8 +91,8 @@ describe('the home hub', () => {
     holding = false;
     for (const go of held.splice(0)) go();
     await expect.poll(async () => (await boxes()).filter((b) => !b.loaded).map((b) => b.src), { timeout: 15000 }).toEqual([]);
-    const after = await boxes();
-    expect(after.map((b) => [b.src, b.box])).toEqual(before.map((b) => [b.src, b.box]));
+    const after = new Map((await boxes()).map((b) => [b.id, b.box]));
+    expect(before.map((b) => [b.src, after.get(b.id)])).toEqual(before.map((b) => [b.src, b.box]));
     const shifts = (await page.evaluate('window.__shifts')) as { value: number; nodes: string[] }[];
     expect(shifts.filter((s) => s.nodes.includes('IMG'))).toEqual([]);
     // what still moves is the release switch's controls arriving with its reply
