@@ -1,7 +1,8 @@
 // The documents folder's in-memory twin for tests: the same layering of packages and plain
 // files as the browser's store (packedStore), over maps.
 import { inflateSync } from 'fflate';
-import { FsError, mimeOf, packedStore, type ArchiveArea, type DocStore, type FsEntry, type PlainStore } from './fs';
+import { FsError, mimeOf, type FsEntry } from './fs';
+import { packedStore, type ArchiveArea, type DocStore, type PlainStore } from './fsPacked';
 import { PackageIndex, type PackedEntry } from './fsPackages';
 
 

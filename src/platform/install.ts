@@ -15,7 +15,8 @@ import { setAds, type AdsImpl } from './ads';
 import { setZip, type ZipImpl } from './zip';
 import { setPrivacy, type PrivacyImpl } from './privacy';
 import { setStorageBackend, type StorageBackend } from './storage';
-import { setFs, type DocStore, type StaticFetch } from './fs';
+import { setFs, type StaticFetch } from './fs';
+import type { DocStore } from './fsPacked';
 import { setTransport, type Transport } from './http';
 import { setDownloads, type DownloadWay } from './downloader';
 // skeletal animations
