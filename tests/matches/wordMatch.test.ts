@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { findByText, kit, mountPage, settle, tap, topFrame } from '../kit';
 import { matchUrl, type PkItem } from '@/pages/home/pk/handover';
 import { PACKAGE_UNREADABLE } from '@/pages/home/WordPK/wordPackage';
+import { handleBackAction } from '@/platform/pageStack';
 
 // three units of four words: fewer than six units hold words
 const WORDS: Record<number, [string, string][]> = {
@@ -231,6 +232,14 @@ describe('the end of a word match', () => {
     expect(page(w).text()).toContain('挑战中逃跑会被判定');
     await tap(w, '继续挑战');
     expect(page(w).text()).not.toContain('挑战中逃跑会被判定');
+    // the back key asks the same, and a second back key closes the question: the match goes on
+    expect(handleBackAction()).toBe(false);
+    await settle();
+    expect(page(w).text()).toContain('挑战中逃跑会被判定');
+    expect(handleBackAction()).toBe(false);
+    await settle();
+    expect(page(w).text()).not.toContain('挑战中逃跑会被判定');
+    expect(page(w).attributes('data-route')).toBe('pages/home/WordPK');
     await page(w).find('[aria-label="返回"]').trigger('click');
     await tap(w, '我认输(退出)');
     expect(page(w).attributes('data-route')).toBe('pages/home/index');
