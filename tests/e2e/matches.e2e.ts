@@ -92,8 +92,8 @@ describe('a word match in the browser', () => {
     await page.evaluate(`import('/tests/e2e/detailsHost.ts').then((m) => m.showDetails(${JSON.stringify(report)}))`);
     const details = page.getByRole('dialog', { name: '战报详情' });
     await details.waitFor();
-    await expect.poll(() => details.locator('.pd-row').count(), { timeout: 10000 }).toBe(17);
-    expect(await details.locator('.pd-total').count()).toBe(3);
+    await expect.poll(() => details.locator('.pk-row').count(), { timeout: 10000 }).toBe(17);
+    expect(await details.locator('.pk-total').count()).toBe(3);
     expect(await details.getByRole('button', { name: '分享挑战结果' }).count()).toBe(won ? 1 : 0);
     await screenshot(page, 'word-match-details');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);

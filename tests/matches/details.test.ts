@@ -50,7 +50,7 @@ describe('the details view', () => {
     expect(kit().calls('ranking/pkChallengeAnswerRecord/queryAnswerDetails')[0].url).toContain('warReportId=9');
     expect(w.text()).toContain('总分数');
     // a tie on a sentence shows the opponent's score as the better one
-    const scores = w.findAll('.pd-row .pd-score');
+    const scores = w.findAll('.pk-row .pk-score');
     expect(scores[1].classes()).toContain('good');
     await w.findAll('button').find((b) => b.text() === '分享挑战结果')!.trigger('click');
     expect(shared).toEqual([{ type: 1, name: '乐乐', num: 3 }]);
@@ -66,8 +66,8 @@ describe('the details view', () => {
     const w = mount(PkRecordDetailView);
     await (w.vm as unknown as { getList(r: StoredWarReport): Promise<void> }).getList(word());
     await settle();
-    expect(w.findAll('.pd-row')).toHaveLength(0);
-    expect(w.findAll('.pd-total')).toHaveLength(3);
+    expect(w.findAll('.pk-row')).toHaveLength(0);
+    expect(w.findAll('.pk-total')).toHaveLength(3);
     expect(kit().toastTexts().includes('查询失败')).toBe(toast);
     // a report the viewer did not win offers no poster
     expect(w.text()).not.toContain('分享挑战结果');
