@@ -1,6 +1,6 @@
 // Toast, loading indicator, modal and action sheet.
 let kit: Promise<typeof import('./vantUi')> | null = null;
-import { LAYERS } from './layers';
+import { LAYERS, raiseLayer } from './layers';
 import { closeOnBack } from './pageStack';
 // one promise keeps the calls in the order they were made
 const vant = () => (kit ??= import('./vantUi'));
@@ -47,11 +47,13 @@ export const browserUi: UiImpl = {
     loadingOpen = false;
   },
   async showModal(o) {
+    // above the dialogs open before it
+    const layer = raiseLayer('dialog');
     const opts = {
       title: o.title, message: o.content ?? '', confirmButtonText: o.confirmText ?? '确定',
-      cancelButtonText: o.cancelText ?? '取消', className: 'app-modal', zIndex: LAYERS.dialog, closeOnPopstate: false,
+      cancelButtonText: o.cancelText ?? '取消', className: 'app-modal', zIndex: layer.z, closeOnPopstate: false,
       // the kit's dialog names itself by an id it never sets: its title names it
-      'aria-label': o.title || o.content || '提示',
+      'aria-label': o.title || o.content || '提示', 'aria-modal': 'true',
     };
     const v = await vant();
     // the back action answers a dialog as its cancel
@@ -62,6 +64,7 @@ export const browserUi: UiImpl = {
       return await Promise.race([answered, back]);
     } finally {
       release();
+      layer.release();
     }
   },
   async showActionSheet(items) {
