@@ -39,6 +39,19 @@ export async function pastTapGuard(page: Page, ms = 300): Promise<void> {
   await page.waitForFunction((wait) => performance.now() - ((window as unknown as { __lastTap?: number }).__lastTap ?? -Infinity) > wait, ms, { polling: 20 });
 }
 
+/** Records a take on the recorder's ring: press, hold until 2 s of its 60 (3.3 %) have filled, slide up and let go. */
+export async function recordTake(page: Page, ring: Locator): Promise<void> {
+  const box = (await ring.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.getByText('向上滑动开始评测').waitFor();
+  await expect.poll(() => ring.evaluate((el: HTMLElement) => Number(/ ([\d.]+)%/.exec(el.style.background)?.[1] ?? 0))).toBeGreaterThan(3);
+  for (let i = 1; i <= 6; i++) { await page.mouse.move(x, y - i * 25); await nextFrame(page); }
+  await page.mouse.up();
+}
+
 /** Lets the page draw a frame: a finger's moves come one a frame. */
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));

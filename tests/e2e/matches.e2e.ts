@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { launch, baseUrl, dismissRaidOverlay, nextFrame, screenshot, signedInPage } from './browser';
+import { launch, baseUrl, dismissRaidOverlay, recordTake, screenshot, signedInPage } from './browser';
 import { devApp, openRoute } from './devApp';
 import { matchUrl } from '@/pages/home/pk/handover';
 
@@ -101,21 +101,6 @@ describe('a word match in the browser', () => {
   });
 });
 
-/** Records a take on the match's recorder: press, hold 2 s of its 60, slide up and let go. */
-async function sayIt(page: Page) {
-  const ring = page.locator('[data-test="ring"]');
-  await ring.waitFor();
-  const box = (await ring.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.getByText('向上滑动开始评测').waitFor();
-  await expect.poll(() => ring.evaluate((el: HTMLElement) => Number(/ ([\d.]+)%/.exec(el.style.background)?.[1] ?? 0))).toBeGreaterThan(3);
-  for (let i = 1; i <= 6; i++) { await page.mouse.move(x, y - i * 25); await nextFrame(page); }
-  await page.mouse.up();
-}
-
 /** The pupil's own war reports of the book, as the boards read them. */
 async function reportsOf(page: Page, body: Record<string, unknown>) {
   const token = String(await page.evaluate(() => JSON.parse(localStorage.getItem('app:token') ?? '""')));
@@ -152,7 +137,9 @@ describe('challenges started from the home page boards', () => {
     await screenshot(page, 'speaking-match');
     // the stand-in's match has five sentences; after the last the result follows at once
     for (let k = 0; k < 5; k++) {
-      await sayIt(page);
+      const ring = page.locator('[data-test="ring"]');
+      await ring.waitFor();
+      await recordTake(page, ring);
       if (k === 4) break;
       await page.locator('.s-other-score').waitFor({ timeout: 30000 });
       await page.getByRole('button', { name: '下一题' }).click();

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, baseUrl, nextFrame, pastTapGuard, screenshot, signedInPage } from './browser';
+import { launch, baseUrl, nextFrame, pastTapGuard, recordTake, screenshot, signedInPage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -76,16 +76,7 @@ describe('reading the built-in book', () => {
     await page.locator('.spot.on .mark-avg').waitFor();
 
     // press, hold, slide up and let go: the take is sent for scoring
-    const box = (await ring.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    // held until the ring has filled for 2 s of its 60 (3.3 %)
-    await page.getByText('向上滑动开始评测').waitFor();
-    await expect.poll(() => ring.evaluate((el: HTMLElement) => Number(/ ([\d.]+)%/.exec(el.style.background)?.[1] ?? 0))).toBeGreaterThan(3);
-    for (let i = 1; i <= 6; i++) { await page.mouse.move(x, y - i * 25); await nextFrame(page); }
-    await page.mouse.up();
+    await recordTake(page, ring);
     await page.locator('[data-test="total"]').waitFor({ timeout: 20000 });
     // the score panel leaves the side buttons in sight and in reach
     const panel = (await page.locator('.read-panel .ev-panel').boundingBox())!;
