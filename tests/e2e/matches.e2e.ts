@@ -127,9 +127,10 @@ describe('challenges started from the home page boards', () => {
     const go = page.locator('.pk-list .row').getByRole('button', { name: /挑战对手/ });
     await expect.poll(() => go.count(), { timeout: 20000 }).toBeGreaterThan(0);
     // the cost the board shows is the stand-in's rule
-    await expect.poll(() => go.first().innerText()).toContain('消耗：5');
+    await expect.poll(() => go.last().innerText()).toContain('消耗：5');
     await screenshot(page, 'speaking-board');
-    await go.first().click();
+    // the last place: a win moves the pupil there and leaves the places above as the other tests find them
+    await go.last().click();
     // the book's patch brings its page files; then the strength is spent and the match opens
     await page.getByText('请用英语说出这个句子').waitFor({ timeout: 60000 });
     // the clouds of the matching part before the pupil can reach the recorder
@@ -167,8 +168,9 @@ describe('challenges started from the home page boards', () => {
     await page.getByRole('button', { name: '单词PK', exact: true }).click();
     const go = page.locator('.pk-list .row').getByRole('button', { name: /挑战对手/ });
     await expect.poll(() => go.count(), { timeout: 20000 }).toBeGreaterThan(0);
-    await expect.poll(() => go.first().innerText()).toContain('消耗：5');
-    await go.first().click();
+    await expect.poll(() => go.last().innerText()).toContain('消耗：5');
+    // the last place: a win moves the pupil there and leaves the places above as the other tests find them
+    await go.last().click();
     // the book's word package comes first, then the match
     await page.locator('.q-shown, .q-choice').first().waitFor({ timeout: 60000 });
     // the board stays open in the home page below the match
