@@ -231,11 +231,13 @@ export function waitFor<T>(check: () => T | Promise<T>, timeout = BUSY_WAIT_MS):
 }
 
 /**
- * Settles until cond holds (at most `rounds` rounds): for work whose number of turns depends on
- * the machine's speed, such as a download that lets the page draw between pieces.
+ * Settles until cond holds: for work whose number of turns depends on the machine's speed, such
+ * as a download that lets the page draw between pieces. It gives up after `rounds` rounds only
+ * once the busy wait's time has passed too (read from a clock no fake timer replaces).
  */
 export async function settleUntil(cond: () => boolean, rounds = 200): Promise<void> {
-  for (let i = 0; i < rounds && !cond(); i++) await settle(1);
+  const end = process.hrtime.bigint() + BigInt(BUSY_WAIT_MS) * 1000000n;
+  for (let i = 0; !cond() && (i < rounds || process.hrtime.bigint() < end); i++) await settle(1);
   await settle(2);
 }
 
