@@ -42,7 +42,7 @@ describe('reach on the login page', () => {
  * place colours #e27149, #4abee3, #8ace5d and #a5a5a5, and the message panel's tab names #00E6FF
  * and #FFFFFF on its half-transparent ground. Only colour contrast is passed by inside them.
  */
-const GIVEN_COLOURS = ['.nav-bar', '.shelf-bar', '.tp-bar', '.sq-top', '.rw-bar', '.rk-own', '.rk-row', '.rl-card', '.msg-tab'];
+const GIVEN_COLOURS = ['.nav-bar', '.shelf-bar', '.tp-bar', '.sq-top', '.wb', '.rk-own', '.rk-row', '.rl-card', '.msg-tab'];
 
 /** axe's serious and critical findings on what the page shows, one line each. */
 async function axeFindings(page: Page): Promise<string[]> {
@@ -113,7 +113,7 @@ describe('reach on the main screens', () => {
     ['home', async (page) => { await page.locator('.home-rows-pk .top3-head').first().waitFor({ timeout: 20000 }); }],
     ['bookshelf', (page) => route(page, '/pages/more/index', '.shelf-book')],
     ['reader', (page) => route(page, '/pages/home/read', '.read-top')],
-    ['words', (page) => route(page, '/pages/home/reciteWords', '.rw-bar')],
+    ['words', (page) => route(page, '/pages/home/reciteWords', '.wb')],
     ['rankings', (page) => tapOnHome(page, page.locator('.home-tl .level-img'), '.rk-row')],
     ['matches', (page) => tapOnHome(page, page.getByRole('button', { name: '单词PK' }), '[role=tab]')],
     ['economy', (page) => route(page, '/pages/lottery/lottery', '.prize')],

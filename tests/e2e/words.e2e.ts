@@ -80,7 +80,7 @@ describe('word practice from the reader', () => {
     await page.getByRole('button', { name: '退出听写' }).click();
 
     // the server's wrong-word book holds the word
-    await page.locator('.rw-book').click();
+    await page.locator('.wb-book').click();
     await page.locator('.mw-item').first().waitFor();
     expect(await page.locator('.mw-item-title').allTextContents()).toContain(wrongWord);
     await screenshot(page, 'words-wrong-list');

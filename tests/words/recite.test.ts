@@ -30,7 +30,7 @@ describe('the reciting page', () => {
     expect(topRoute()).toBe('pages/profile/login');
     expect(stack.at(-1)?.query.type).toBe('3');
     const w2 = await mountPage('/pages/home/reciteWords');
-    await topFrame(w2).find('.rw-book').trigger('click');
+    await topFrame(w2).find('.wb-book').trigger('click');
     expect(topRoute()).toBe('pages/profile/login');
   });
 

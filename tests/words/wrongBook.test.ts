@@ -31,7 +31,7 @@ describe('the wrong-word list', () => {
     ];
     const w = await mountPage('/pages/home/MyWrongList');
     expect(kit().calls('basics/userWrongBook/selectAll')).toHaveLength(1);
-    expect(topFrame(w).find('.mw-badge').text()).toBe('3');
+    expect(topFrame(w).find('.wb-badge').text()).toBe('3');
     expect(topFrame(w).findAll('.mw-item').map((i) => i.text())).toEqual(['hello/həˈləʊ/你好', 'Hi there.你好。']);
     await tap(w, /^第1单元/);
     const units = topFrame(w).findAll('.mw-unit');
@@ -80,7 +80,7 @@ describe('the wrong-word list', () => {
     kit().standIn.state.stores.words.wrong[0].deleted = 1;
     navigateBack();
     await settle();
-    expect(topFrame(w).find('.mw-badge').text()).toBe('0');
+    expect(topFrame(w).find('.wb-badge').text()).toBe('0');
     expect(topFrame(w).findAll('.mw-item')).toHaveLength(0);
   });
 });
