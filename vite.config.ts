@@ -18,7 +18,11 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   publicDir: false,
-  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 800,
+    // the bundler's note that its plugins took long measures a busy machine, not the build
+    rolldownOptions: { checks: { bundlerTimings: false } },
+  },
   // module workers (created with type "module"), so what they load on first use stays a chunk of its own
   worker: { format: 'es' },
   test: {
