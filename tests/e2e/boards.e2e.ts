@@ -15,13 +15,19 @@ describe('word PK board from the home page', () => {
       put('token', u.token); put('userId', u.id); put('username', u.mobile); put('userInfo', u); put('guideStatus', true);
     }, user);
     await page.goto(baseUrl());
+    const standings = page.waitForResponse((r) => r.url().includes('pkRankingRecord/queryRealTimePkRankin'));
     await page.getByRole('button', { name: '单词PK', exact: true }).click();
     const rows = page.locator('.pk-list .row');
     await expect.poll(() => rows.count(), { timeout: 20000 }).toBeGreaterThan(3);
-    expect(await rows.first().locator('.name').innerText()).toBe('闪电小明');
+    // the standings in the stand-in's order: on a fresh one 闪电小明 leads, after the match tests
+    // (which share the stand-in) a winner may have taken a place
+    const listed = ((await (await standings).json()) as { data: { AllPkRankingRecordList: { nickname: string; userid: number }[] } }).data.AllPkRankingRecordList;
+    expect(listed.map((r) => r.nickname)).toContain('闪电小明');
+    expect(await rows.locator('.name').allInnerTexts()).toEqual(listed.map((r) => r.nickname));
     // every row of another pupil offers the challenge with its cost
-    expect(await rows.first().getByRole('button', { name: /挑战对手/ }).count()).toBe(1);
-    const box = await rows.first().getByRole('button', { name: /挑战对手/ }).boundingBox();
+    const other = rows.nth(listed.findIndex((r) => String(r.userid) !== String(user.id)));
+    expect(await other.getByRole('button', { name: /挑战对手/ }).count()).toBe(1);
+    const box = await other.getByRole('button', { name: /挑战对手/ }).boundingBox();
     expect(box!.height).toBeGreaterThanOrEqual(44);
     await screenshot(page, 'boards-word-ranking');
     await page.getByRole('tab', { name: '战绩' }).click();

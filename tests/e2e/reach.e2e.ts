@@ -139,6 +139,8 @@ describe('reach on the main screens', () => {
     await page.goto(app.url);
     await page.getByRole('button', { name: '点读课本' }).waitFor({ timeout: 60000 });
     await open(page);
+    // the screen at rest: a loading toast has gone (on a busy machine it can outlast the content)
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
     await screenshot(page, 'reach-' + name);
     expect(await axeFindings(page)).toEqual([]);
     expect(await smallTargets(page)).toEqual([]);
