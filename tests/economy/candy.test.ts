@@ -13,7 +13,8 @@ async function candy(to?: number, fields: Record<string, unknown> = {}) {
   kit().login({ ...me, id: me.id });
   return { me, other, ...(await open(CandySendView, { otherUserId: to ?? me.id }, ['toHome'])) };
 }
-const cardTexts = (w: Awaited<ReturnType<typeof candy>>['w']) => w.findAll('.offer').map((c) => c.text().replace(/\s+/g, ''));
+// what a card shows, without the sentence it is read as
+const cardTexts = (w: Awaited<ReturnType<typeof candy>>['w']) => w.findAll('.offer').map((c) => c.findAll('.offer-badge, .offer-texts, .offer-label').map((p) => p.text()).join('').replace(/\s+/g, ''));
 
 describe('lollipop gifts', () => {
   it('shows the sends left, the rule line and the three offers to oneself', async () => {

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { findByLabel, findByText, kit, mountPage, settle, tapLabel, topFrame } from '../kit';
 import { stack } from '@/platform/pageStack';
 import { events } from '@/platform/events';
-import { fakeClock } from './host';
+import { control, fakeClock } from './host';
 
 // the home page's popups load after its first render
 async function advance(ms: number) { await vi.advanceTimersByTimeAsync(ms); await vi.dynamicImportSettled(); await settle(); }
@@ -66,7 +66,8 @@ describe('the home page hosts the economy popups', () => {
     await topFrame(w).find('[aria-label$=获取积分]').trigger('click');
     await advance(50);
     const before = kit().calls('basics/user/getCurrentUser').length;
-    await tapLabel(w, '看广告一次可获得20积分');
+    await control(topFrame(w), '看广告一次可获得20积分').trigger('click');
+    await settle();
     await advance(50);
     expect(kit().standIn.state.users.get(me.id)!.integral).toBe(120);
     expect(topFrame(w).find('.ad-points').exists()).toBe(false);
@@ -82,7 +83,8 @@ describe('the home page hosts the economy popups', () => {
     expect(candy.text()).toContain('给自己');
     const heard: unknown[] = [];
     events.on('headSettingView', () => heard.push(1));
-    await tapLabel(w, '投送1个棒棒糖给自己');
+    await control(topFrame(w), '投送1个棒棒糖给自己').trigger('click');
+    await settle();
     expect(heard).toEqual([1]);
     expect(kit().toastTexts()).toContain('投送成功');
     const found = findByLabel(w, '投送棒棒糖');

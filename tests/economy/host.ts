@@ -1,7 +1,7 @@
 // Hosts an economy popup on a probe page and finds its cards by their accessible names.
 import { vi } from 'vitest';
 import type { Component } from 'vue';
-import type { VueWrapper } from '@vue/test-utils';
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import { hostComponent } from '../rankings/host';
 import { kit, settle } from '../kit';
 
@@ -9,10 +9,14 @@ export async function open<T = Record<string, (...a: unknown[]) => unknown>>(com
   return hostComponent<T>(comp, props, eventNames);
 }
 
+/** A control's accessible name: its label, or the hidden text that names it. */
+const nameOf = (e: DOMWrapper<Element>) => e.attributes('aria-label') ?? (e.find('.sr-only').exists() ? e.find('.sr-only').text() : '');
+
 /** The control whose accessible name starts with `name`. */
-export function control(w: VueWrapper, name: string) {
-  const hit = w.findAll('[aria-label]').find((e) => (e.attributes('aria-label') ?? '').startsWith(name));
-  if (!hit) throw new Error(`no control named "${name}": ${w.findAll('[aria-label]').map((e) => e.attributes('aria-label')).join(' | ')}`);
+export function control(w: VueWrapper | DOMWrapper<Element>, name: string) {
+  const all = w.findAll('[aria-label], [role=button]');
+  const hit = all.find((e) => nameOf(e).startsWith(name));
+  if (!hit) throw new Error(`no control named "${name}": ${all.map(nameOf).join(' | ')}`);
   return hit;
 }
 
