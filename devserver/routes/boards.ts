@@ -6,7 +6,7 @@ import type { Context, Hono } from 'hono';
 import type { State, User } from '../state';
 import { hashPassword } from '../state';
 import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
-import { boardsNow, pkBoard, pkFigures, type BoardKind as Kind, type BoardsStore } from '../stores/boards';
+import { boardsNow, dayOf, pkBoard, pkFigures, type BoardKind as Kind, type BoardsStore } from '../stores/boards';
 import { credit } from './rankings';
 
 // rows without a mobile carry the display name, so that no phone number leaves the server
@@ -109,7 +109,6 @@ export function register(app: Hono, state: State): void {
 
   // ---- the group raid ----
 
-  const dayOf = (t: number) => { const d = new Date(t); return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`; };
   function sessions() {
     const now = boardsNow(s);
     const d = new Date(now);

@@ -6,6 +6,8 @@ import type { State, User } from '../state';
 import { body, fail, isResponse, needUser, ok } from '../http';
 import { seedSpeaking, unitHash, type MatchesStore, type OpenMatch, type SeedOpponent, type ServedAnswer, type StoredAnswerRecord, type StoredReport } from '../stores/matches';
 import { pkBoard, recordBoardMatch } from '../stores/boards';
+import { earnStreakChest } from '../stores/rankings';
+import { credit } from './rankings';
 import { userCard } from '../stores/users';
 
 type Obj = Record<string, unknown>;
@@ -89,9 +91,11 @@ export function register(app: Hono, state: State): void {
     const kind = group(o.recordType);
     const won = r.pkVictory === 1;
     const g = goods(m, won ? 3 : 4);
-    recordBoardMatch(boards, o.bookId, kind, o.userId, o.pendingRanking.opponentId, won, firstCount(g));
+    const run = recordBoardMatch(boards, o.bookId, kind, o.userId, o.pendingRanking.opponentId, won, firstCount(g));
+    earnStreakChest(state.stores.rankings, o.userId, String(o.bookId), kind === 'speaking' ? 7 : 2, run);
     const u = state.users.get(o.userId);
-    if (u) credit(u, g);
+    // a speaking match's PK score is the speaking score
+    if (u) credit(u, g, kind === 'speaking');
     o.pendingRanking = null;
   }
 
@@ -353,15 +357,6 @@ export function register(app: Hono, state: State): void {
 
 /** The count of a goods text's first item ("5#20;3#1" → 20), what a board challenge adds to the PK score. */
 const firstCount = (text: string) => Number(text.split(';')[0]?.split('#')[1]) || 0;
-
-function credit(u: User, text: string): void {
-  const field: Record<string, string> = { '2': 'stackPhysical', '3': 'physicalFragment', '5': 'pkScore', '6': 'lollipopsNumber', '8': 'integral' };
-  for (const item of text.split(';')) {
-    const [t, n] = item.split('#');
-    const k = field[t?.trim()];
-    if (k && Number.isFinite(Number(n))) u[k] = (Number(u[k]) || 0) + Number(n);
-  }
-}
 
 /**
  * The counters a pupil writes after a 1V1 win: the server credits its own goods of that win,

@@ -4,7 +4,8 @@
 import type { Hono } from 'hono';
 import type { State, User } from '../state';
 import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
-import type { RankingsStore, Rule } from '../stores/rankings';
+import { streakChestState, type RankingsStore, type Rule } from '../stores/rankings';
+import { winStreak } from '../stores/boards';
 import { starsOf } from '../stores/reader';
 import { bookRecord } from '../stores/books';
 import { bookScores, speakingCount } from '../stores/scores';
@@ -75,12 +76,12 @@ function chestStates(state: State, userId: number | undefined, bookId: string, t
 
 const COUNTER: Record<string, string> = { '2': 'stackPhysical', '3': 'physicalFragment', '5': 'pkScore', '6': 'lollipopsNumber', '8': 'integral' };
 
-/** Credits a goods text to the user record. */
-export function credit(u: User, goods: string): void {
+/** Credits a goods text to the user record; in speaking goods the PK score is the speaking score. */
+export function credit(u: User, goods: string, speaking = false): void {
   const items = goods.includes(';') ? goods.split(';') : goods.split(',');
   for (const it of items) {
-    const [type, amount] = it.split('#');
-    const field = COUNTER[type];
+    const [type, amount] = it.split('#').map((x) => x.trim());
+    const field = speaking && type === '5' ? 'languageScore' : COUNTER[type];
     const n = Number(amount);
     if (field && Number.isFinite(n)) u[field] = (Number(u[field]) || 0) + n;
   }
@@ -207,8 +208,7 @@ export function register(app: Hono, state: State): void {
     return ok(c, { records: all.slice((page - 1) * size, page * size), total: all.length });
   });
 
-  const streakState = (uid: number, bookId: string, type: number, streak: number) =>
-    data(state).streaks.get(`${uid}:${bookId}:${type}:${streak}`) ?? data(state).rules.streakStates[String(streak)] ?? 0;
+  const streakState = (uid: number, bookId: string, type: number, streak: number) => streakChestState(data(state), uid, bookId, type, streak);
 
   app.post('/api/basics/tPkRewardRules/seeUserPkReward', async (c) => {
     const u = needUser(c, state);
@@ -217,7 +217,8 @@ export function register(app: Hono, state: State): void {
     const type = Number(b.rewardType) === 7 ? 7 : 2;
     const bookId = String(b.bookId ?? '');
     const list = (data(state).rules.streakRewards[String(type)] ?? []).map((r) => ({ ...r, rewardType: type, state: streakState(u.id, bookId, type, r.winningStreak) }));
-    return ok(c, { rewardList: list });
+    const run = winStreak(state.stores.boards, Number(bookId), type === 7 ? 'speaking' : 'word', u.id);
+    return ok(c, { WinnerNumber: run, rewardList: list });
   });
 
   app.post('/api/basics/tPkRewardRules/userReceivePkReward', async (c) => {
@@ -233,7 +234,7 @@ export function register(app: Hono, state: State): void {
     if (s === 2) return fail(c, 500, '奖励已领取');
     if (s !== 1) return fail(c, 500, '还未达到连胜条件');
     data(state).streaks.set(`${u.id}:${bookId}:${type}:${streak}`, 2);
-    credit(u, rec.getGoods);
+    credit(u, rec.getGoods, type === 7);
     return ok(c, null, '领取成功');
   });
 

@@ -31,6 +31,8 @@ export interface BoardsStore {
   boards: Map<string, number[]>;
   /** `${bookId}:word|speaking:${userId}` → the player's figures on that board. */
   figures: Map<string, PkFigures>;
+  /** `${bookId}:word|speaking:${userId}` → the day's run of challenge wins; a loss or a new day starts it again. */
+  streaks: Map<string, { day: string; count: number }>;
   /** `${bookId}:word|speaking:${userId}` → best place and when it was reached. */
   best: Map<string, { place: number; time: number }>;
   /** `${voterId}:${rowId}` → 1 like, 2 dislike. */
@@ -52,12 +54,21 @@ const EMPTY: BoardsFixture = {
 
 export function createBoardsStore(): BoardsStore {
   return {
-    fx: fixture<BoardsFixture>('boards.json', EMPTY), boards: new Map(), figures: new Map(), best: new Map(), votes: new Map(),
+    fx: fixture<BoardsFixture>('boards.json', EMPTY), boards: new Map(), figures: new Map(), streaks: new Map(), best: new Map(), votes: new Map(),
     clockAt: null, raidScores: new Map(), cooling: new Map(), raidClaimed: new Set(),
   };
 }
 
 export const boardsNow = (s: BoardsStore) => s.clockAt ?? Date.now();
+
+/** A time's local day, what the boards' daily counts go by. */
+export const dayOf = (t: number) => { const d = new Date(t); return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`; };
+
+/** The player's run of board-challenge wins today on a board. */
+export function winStreak(s: BoardsStore, bookId: number, kind: BoardKind, id: number): number {
+  const r = s.streaks.get(`${bookId}:${kind}:${id}`);
+  return r && r.day === dayOf(boardsNow(s)) ? r.count : 0;
+}
 
 export type BoardKind = 'word' | 'speaking';
 
@@ -76,17 +87,22 @@ export const pkFigures = (s: BoardsStore, bookId: number, kind: BoardKind, id: n
   s.figures.get(`${bookId}:${kind}:${id}`) ?? { score: 0, wins: 0, games: 0 };
 
 /**
- * A board challenge's result: the player's figures count it, and a winner moves to a better-placed
- * loser's position while the others between move down by one.
+ * A board challenge's result: the player's figures and win run count it, and a winner moves to a
+ * better-placed loser's position while the others between move down by one. Gives the run.
  */
-export function recordBoardMatch(s: BoardsStore, bookId: number, kind: BoardKind, player: number, opponent: number, won: boolean, score: number): void {
+export function recordBoardMatch(s: BoardsStore, bookId: number, kind: BoardKind, player: number, opponent: number, won: boolean, score: number): number {
   const b = pkBoard(s, bookId, kind);
+  const key = `${bookId}:${kind}:${player}`;
   const f = pkFigures(s, bookId, kind, player);
-  s.figures.set(`${bookId}:${kind}:${player}`, { score: f.score + score, wins: f.wins + (won ? 1 : 0), games: f.games + 1 });
-  if (!won) return;
+  s.figures.set(key, { score: f.score + score, wins: f.wins + (won ? 1 : 0), games: f.games + 1 });
+  const run = won ? winStreak(s, bookId, kind, player) + 1 : 0;
+  s.streaks.set(key, { day: dayOf(boardsNow(s)), count: run });
+  if (!won) return run;
   const li = b.indexOf(opponent);
   const wi = b.indexOf(player);
-  if (li < 0 || (wi >= 0 && wi < li)) return;
-  if (wi >= 0) b.splice(wi, 1);
-  b.splice(li, 0, player);
+  if (li >= 0 && (wi < 0 || wi > li)) {
+    if (wi >= 0) b.splice(wi, 1);
+    b.splice(li, 0, player);
+  }
+  return run;
 }

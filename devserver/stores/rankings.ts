@@ -38,3 +38,13 @@ export function createRankingsStore(seed: RankingsSeed): RankingsStore {
     streaks: new Map(), boxes: new Map(), settled: new Set(),
   };
 }
+
+/** A streak chest's state: claimed or earned as recorded, else the seed's. */
+export const streakChestState = (d: RankingsStore, uid: number, bookId: string, rewardType: number, streak: number) =>
+  d.streaks.get(`${uid}:${bookId}:${rewardType}:${streak}`) ?? d.rules.streakStates[String(streak)] ?? 0;
+
+/** A win run that reaches a chest's threshold earns that chest, unless it is claimed. */
+export function earnStreakChest(d: RankingsStore, uid: number, bookId: string, rewardType: number, run: number): void {
+  const chest = (d.rules.streakRewards[String(rewardType)] ?? []).some((r) => r.winningStreak === run);
+  if (chest && streakChestState(d, uid, bookId, rewardType, run) !== 2) d.streaks.set(`${uid}:${bookId}:${rewardType}:${run}`, 1);
+}

@@ -170,6 +170,62 @@ describe('one PK board for the boards and the matches', () => {
     expect(kit().standIn.state.stores.matches.reports[0]).toMatchObject({ pkOldRanking: 9999, pkNewRanking: 3 });
   });
 
+  const speakingReport = (me: number, opp: number, score: number) => {
+    const mine = answers(me, 5, score > 0, { recordType: 3, answerScore: score });
+    const theirs = answers(opp, 5, false, { recordType: 3, answerScore: 0 });
+    return { ...report(me, opp, mine, theirs), recordType: 3,
+      ...(score > 0 ? {} : { winnerUserId: opp, loserUserId: me, pkVictory: 2, winnerAnswerRecordList: theirs, loserAnswerRecordList: mine }) };
+  };
+  const wordReport = (me: number, opp: number, win: boolean) => (win ? report(me, opp) : {
+    ...report(me, opp, answers(me, 17, false)), winnerUserId: opp, loserUserId: me, pkVictory: 2, winnerAnswerRecordList: answers(opp, 17, false), loserAnswerRecordList: answers(me, 17, false),
+  });
+
+  it.each([
+    ['word', 'PkRankin', 2, 2, 'pkScore', 'languageScore'],
+    ['speaking', 'LanguagePkRankin', 3, 7, 'languageScore', 'pkScore'],
+  ] as const)('counts %s challenges in the board\'s figures, the pupil\'s score of that kind and the day\'s win run', async (kind, board, pkType, rewardType, score, other) => {
+    const me = kit().login({ pkScore: 0, languageScore: 0 });
+    const owned = () => { const u = kit().standIn.state.users.get(me.id)!; return [u[score], u[other]]; };
+    const beaten = (await live(me.token, board)).AllPkRankingRecordList.at(-1)!.userid;
+    const play = async (win: boolean) => {
+      await call('ranking/pkQuestion/selectAll', { page: 1, pkType }, me.token);
+      await call(`ranking/pkRankingRecord/updateToday${board}`, { bookId: 61201, challengerId: me.id, coverChallengerId: beaten, win }, me.token);
+      const body = kind === 'speaking' ? speakingReport(me.id, beaten, win ? 200 : 0) : wordReport(me.id, beaten, win);
+      expect((await call('ranking/pkChallengeWarReportRecord/savePkChallengeWarReport', body, me.token)).code).toBe(200);
+      return (await call('basics/tPkRewardRules/seeUserPkReward', { bookId: 61201, rewardType, userId: me.id }, me.token)).data as { WinnerNumber: number };
+    };
+    expect((await play(true)).WinnerNumber).toBe(1);
+    // the win goods' first item, 20, on the board and in the pupil's score of the board's kind
+    expect((await live(me.token, board)).MyPkRankingRecord).toMatchObject({ userid: me.id, pktotalscore: 20, winsnumber: 1, winprobability: 100 });
+    expect(owned()).toEqual([20, 0]);
+    expect((await play(true)).WinnerNumber).toBe(2);
+    // a loss starts the run again, and its goods (5) count too
+    expect((await play(false)).WinnerNumber).toBe(0);
+    expect(owned()).toEqual([45, 0]);
+    // a streak chest pays its score in the board's kind
+    const chest = (await call('basics/tPkRewardRules/userReceivePkReward', { rewardType, userId: me.id, winningStreak: 3, bookId: 61201 }, me.token));
+    expect(chest.code).toBe(200);
+    expect(owned()).toEqual([55, 0]);
+  });
+
+  it('earns a streak chest when the day\'s run reaches it, and a new day starts the run again', async () => {
+    const me = kit().login();
+    const beaten = (await live(me.token, 'LanguagePkRankin')).AllPkRankingRecordList.at(-1)!.userid;
+    const chests = async () => {
+      const d = (await call('basics/tPkRewardRules/seeUserPkReward', { bookId: 61201, rewardType: 7, userId: me.id }, me.token)).data as { WinnerNumber: number; rewardList: { winningStreak: number; state: number }[] };
+      return [d.WinnerNumber, d.rewardList.find((r) => r.winningStreak === 8)!.state];
+    };
+    for (let i = 0; i < 8; i++) {
+      await call('ranking/pkQuestion/selectAll', { page: 1, pkType: 3 }, me.token);
+      await call('ranking/pkRankingRecord/updateTodayLanguagePkRankin', { bookId: 61201, challengerId: me.id, coverChallengerId: beaten, win: true }, me.token);
+      await call('ranking/pkChallengeWarReportRecord/savePkChallengeWarReport', speakingReport(me.id, beaten, 200), me.token);
+      if (i === 6) expect(await chests()).toEqual([7, 0]);
+    }
+    expect(await chests()).toEqual([8, 1]);
+    kit().standIn.state.stores.boards.clockAt = Date.now() + 86400000;
+    expect(await chests()).toEqual([0, 1]);
+  });
+
   it('lets every pupil on a board answer as an opponent', async () => {
     const me = kit().login();
     for (const [kind, recordType] of [['PkRankin', 2], ['LanguagePkRankin', 3]] as const) {
