@@ -158,6 +158,10 @@ describe('challenges started from the home page boards', () => {
     await page.getByRole('button', { name: '返 回' }).click();
     await page.getByRole('tab', { name: '战绩' }).click();
     await expect.poll(() => page.locator('.pk-board .report').count(), { timeout: 20000 }).toBe(Math.min(10, after.length));
+    // its total and streak count the match: the win goods' speaking score of 20 (a loss's 5) and the day's run
+    const won = report.winnerUserId === info.id;
+    await expect.poll(() => page.locator('.pk-board .total em').innerText(), { timeout: 20000 }).toBe(won ? '20' : '5');
+    await expect.poll(() => page.locator('.pk-board .lab').first().innerText()).toBe(won ? '1/3' : '0/3');
     await screenshot(page, 'speaking-war-record');
     expect(logs.filter((l) => l.startsWith('pageerror') || l.includes('without its cost'))).toEqual([]);
     await context.close();
