@@ -22,6 +22,16 @@ describe('my page', () => {
     expect(kit().opened.at(-1)).toMatchObject({ route: 'pages/profile/login' });
   });
 
+  it.each([
+    ['logged in', 'pages/profile/setAutograph'],
+    ['logged out', 'pages/profile/login'],
+  ])('%s, the signature pencil opens %s', async (state, route) => {
+    if (state === 'logged in') kit().login();
+    const w = await open('/pages/profile/profile');
+    await topFrame(w).find('[aria-label="设置签名"]').trigger('click');
+    expect(topRoute()).toBe(route);
+  });
+
   it('shows the record 600 ms after the show, with the display-name rule and the sex row', async () => {
     const u = kit().login({ nickName: '  ', mobile: '13812345678', gender: 2, birthday: '2015-03-08', sign: '<b>hi</b>', popularityValue: 7 });
     const w = await open('/pages/profile/profile');
