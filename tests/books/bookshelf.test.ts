@@ -3,6 +3,7 @@ import { kit, mountPage, settle, settleUntil, tap, findByText, topRoute, topFram
 import { navigateTo } from '@/platform/pageStack';
 import { events } from '@/platform/events';
 import { storage } from '@/platform/storage';
+import { ui } from '@/platform/ui';
 
 const preset = (o: Record<string, unknown>) => { for (const [k, v] of Object.entries(o)) storage.set(k, v); };
 import { DAMAGED_BOOK_QUESTION, groupByGrade, GRADES } from '@/pages/more/shelf';
@@ -84,6 +85,21 @@ describe('bookshelf', () => {
     expect(kit().storage).toMatchObject({ book: ',/31/,/41/', bookId: 61301, bookPath: '/41/', bookName: '英语四年级上册（示例）' });
     expect(home).toEqual([22]);
     expect(topRoute()).toBe('pages/home/index');
+    // the shelf loaded itself again after the install: its indicator went with it
+    expect(kit().ui.loading).toBe(false);
+  });
+
+  it('takes its loading indicator along when the pupil leaves before the catalogue came', async () => {
+    vi.useFakeTimers();
+    const { w } = await openShelf();
+    expect(kit().ui.loading).toBe(true);
+    await topFrame(w).find('.shelf-back').trigger('click');
+    expect(topRoute()).toBe('pages/home/index');
+    expect(kit().ui.loading).toBe(false);
+    // an indicator of the home page's own is not closed by the shelf's timer
+    ui.showLoading('加载中');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(kit().ui.loading).toBe(true);
   });
 
   it.each([
