@@ -5,17 +5,15 @@
 import { localBackend, setStorageBackend } from './storage';
 import { setTransport, startupTransport } from './http';
 import { opfsStore, setFs } from './fs';
-import { setDownloads } from './downloader';
-import { inProcessZip, setZip, workerZip } from './zip';
+import { setDownloads } from './downloadWay';
 import { filesWorkerUsable } from './filesWorker';
 
-/** What boot installs: storage, requests, the documents folder and the way downloads and zip checks run. */
+/** What boot installs: storage, requests, the documents folder and the way downloads run (zip checks choose the worker themselves). */
 export function installBrowserPlatform(): void {
-  // downloads and zip checks run in a worker where the private folder can be reached from one
+  // downloads run in a worker where the private folder can be reached from one
   const worker = filesWorkerUsable();
   setStorageBackend(localBackend);
   setTransport(startupTransport);
   setFs(opfsStore());
   setDownloads({ fetch: startupTransport, worker });
-  setZip(worker ? workerZip : inProcessZip);
 }

@@ -11,18 +11,14 @@
 // page's thread nothing; tests (and browsers without synchronous file handles) run the same
 // task on the page through fs.
 import { fs, safeJoin, splitPath, OPFS_DOC_DIR } from './fs';
-import { downloadTask, type DownloadFetch, type DownloadProgress, type DownloadResult, type DownloadSink, type DownloadTask } from './downloadCore';
+import { downloadTask, type DownloadProgress, type DownloadResult, type DownloadSink, type DownloadTask } from './downloadCore';
 import { ask, stop, tell, filesWorkerUsable } from './filesWorker';
 import { afterFirstPaint } from './firstPaint';
+import { downloadWay } from './downloadWay';
 
 export { IDLE_MS, type DownloadFetch, type DownloadProgress, type DownloadResult, type DownloadTask } from './downloadCore';
 
-/** How downloads run: on the page through fetch, or in the files worker where it can. */
-export interface DownloadWay { fetch: DownloadFetch; worker?: boolean }
-
-let way: DownloadWay = { fetch: (url, init) => fetch(url, init) };
-/** Tests route downloads to the in-process stand-in. */
-export function setDownloads(w: DownloadWay): void { way = w; }
+export { setDownloads, type DownloadWay } from './downloadWay';
 
 /** The file name the downloader derives from an address: its last path piece, made safe. */
 export function fileNameOf(url: string): string {
@@ -112,6 +108,7 @@ function workerTask(url: string, filePath: string): DownloadTask {
 
 export function createDownload(url: string, dir = '_doc'): DownloadTask {
   const filePath = safeJoin(dir, fileNameOf(url));
+  const way = downloadWay();
   if (way.worker && splitPath(filePath).root === '_doc' && filesWorkerUsable()) return workerTask(url, filePath);
   return downloadTask(url, filePath, way.fetch, fsSink(filePath));
 }

@@ -54,13 +54,14 @@ export const workerZip: ZipImpl = {
 };
 
 let impl: ZipImpl | null = null;
-/** Tests install inProcessZip; the app uses the worker where one can run. */
+/** Tests install inProcessZip; the app, installing none, uses the worker where one can run. */
 export function setZip(z: ZipImpl): void { impl = z; }
+const current = (): ZipImpl => impl ?? (filesWorkerUsable() ? workerZip : inProcessZip);
 
 export const zip = {
   /** Starts the checking worker ahead of an installation, so its start costs nothing later. */
   prepare(): void {
-    if (!impl || impl === workerZip) prepareFilesWorker();
+    if (current() === workerZip) prepareFilesWorker();
   },
   /** Installs the zip below targetDir; resolves with the number of entries. */
   async unpack(zipPath: string, targetDir: string, opts: UnpackOptions = {}): Promise<number> {
@@ -68,7 +69,7 @@ export const zip = {
     docSegs(targetDir);
     if (!zipSegs.length) throw new FsError('unsafe', 'no zip file named');
     const within = opts.within === undefined ? null : entrySegs(safeJoin('_doc', opts.within)).slice(1);
-    const z = impl ?? (filesWorkerUsable() ? workerZip : inProcessZip);
+    const z = current();
     const table = await z.check(zipSegs, within);
     await fs.adoptPackage(zipPath, targetDir, table, !!opts.keep);
     return table.entries.length + table.dirs.length;
