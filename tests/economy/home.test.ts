@@ -95,7 +95,8 @@ describe('the home page hosts the economy popups', () => {
   it('the raid\'s cool-down opens its dialog with the seconds and the run, and the back action closes it', async () => {
     kit().login({ integral: 100 });
     const w = await home();
-    const sheets = (w.findComponent({ name: 'HomeSheets' }).props('sheets')) as { noTime(s: number, n: number): void; closeOnBack(): boolean };
+    // the raid sheet's board reports the cool-down; here the page's sheet state is told directly
+    const sheets = (topFrame(w).findComponent({ name: 'index' }).vm as unknown as { sheets: { noTime(s: number, n: number): void; closeOnBack(): boolean } }).sheets;
     sheets.noTime(45, 2);
     await advance(50);
     expect(topFrame(w).find('.raid-skip').text()).toContain('45s');

@@ -5,7 +5,7 @@ import { events } from '@/platform/events';
 import { stack } from '@/platform/pageStack';
 import { useSheets } from '@/pages/home/hub/useSheets';
 import { useMascot } from '@/pages/home/hub/useMascot';
-import type { AnimDuzInstance, PopularityListInstance } from '@/pages/home/hub/hosted';
+import type { AnimDuzInstance, GetViewInstance, PKVSViewInstance, PopularityListInstance } from '@/pages/home/hub/hosted';
 
 async function advance(ms: number) { await vi.advanceTimersByTimeAsync(ms); await vi.dynamicImportSettled(); await settle(); }
 beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }); vi.setSystemTime(Date.UTC(2026, 11, 28, 2)); });
@@ -55,6 +55,34 @@ describe('the sheet switch', () => {
     api.setViewSH(8);
     expect(api.closeOnBack()).toBe(true);
     expect(api.s.showLoadingGroup).toBe(false);
+  });
+
+  it('a reward or an invitation told before its popup has mounted reaches the popup once it mounts', async () => {
+    const getView = ref<GetViewInstance>();
+    const pkvs = ref<PKVSViewInstance>();
+    const none = ref(undefined);
+    const timers: (() => void)[] = [];
+    const api = useSheets(
+      { getView, ranking: none, rankingEv: none, board: none, group: none, pkvs, popularity: none },
+      { read: () => {}, reloadUser: () => {}, reloadShowBoard: () => {}, sharePoster: async () => {}, later: (_ms, fn) => { timers.push(fn); } },
+    );
+    api.showGetReward({ goods: 1 }, 11);
+    expect(api.s.showGetView).toBe(true);
+    const getSignReward = vi.fn();
+    getView.value = { getList: vi.fn(), getListReward: vi.fn(), getSignReward, getListRarId: vi.fn(), getListDw: vi.fn() };
+    expect(getSignReward).toHaveBeenCalledWith({ goods: 1 });
+    // mounted already: called at once, and only once more
+    api.showGetReward({ goods: 2 }, 11);
+    expect(getSignReward).toHaveBeenCalledTimes(2);
+
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0);
+    api.onHomePage({ type: 11, num1: -1, num2: 1000 });
+    random.mockRestore();
+    timers.forEach((fn) => fn());
+    expect(api.s.showPkVs).toBe(true);
+    const init = vi.fn();
+    pkvs.value = { init };
+    expect(init).toHaveBeenCalledTimes(1);
   });
 
   it('a payload of showView 3 opens the own page with type 1; without a login the login page', async () => {

@@ -1,7 +1,7 @@
 // The popups of the home page: the switch that shows one of the eleven sheets, the other
 // sheets and placed popups, the reward routing, the payloads of the global event homePage,
 // the promotion poster and the motto input.
-import { reactive, type Ref } from 'vue';
+import { reactive, watch, type Ref } from 'vue';
 
 type R<T> = Readonly<Ref<T | undefined>>;
 import { navigateTo } from '@/platform/pageStack';
@@ -29,6 +29,20 @@ export interface SheetHooks {
   sharePoster(name: string, rank: string): Promise<void>;
   /** Background timers that end with the page. */
   later(ms: number, fn: () => void): void;
+}
+
+/**
+ * Calls into a hosted component now, or once it is mounted: the sheets and their components load
+ * on first use, and a call made before that must not be lost.
+ */
+function whenMounted<T>(r: R<T>, call: (v: T) => void): void {
+  const now = r.value;
+  if (now) { call(now); return; }
+  const stop = watch(r, (v) => {
+    if (!v) return;
+    stop();
+    call(v);
+  }, { flush: 'sync' });
 }
 
 export function useSheets(refs: SheetRefs, hooks: SheetHooks) {
@@ -96,9 +110,8 @@ export function useSheets(refs: SheetRefs, hooks: SheetHooks) {
 
   function showGetReward(data: unknown, kind?: unknown, extra?: unknown) {
     const c = rewardCall(data, kind, extra);
-    const v = refs.getView.value;
     if (c.method === 'getListRarId') hooks.reloadUser();
-    if (v) (v[c.method] as (...a: unknown[]) => void)(...c.args);
+    whenMounted(refs.getView, (v) => { (v[c.method] as (...a: unknown[]) => void)(...c.args); });
     s.showGetView = true;
   }
 
@@ -117,7 +130,7 @@ export function useSheets(refs: SheetRefs, hooks: SheetHooks) {
       case 'invite': {
         const draw = Math.floor(1000 * Math.random());
         if (!invitationWins(a.num1, a.num2, draw)) break;
-        hooks.later(2000, () => { refs.pkvs.value?.init(); s.showPkVs = true; });
+        hooks.later(2000, () => { whenMounted(refs.pkvs, (v) => v.init()); s.showPkVs = true; });
         break;
       }
       case 'reloadUser': hooks.reloadUser(); break;
@@ -159,5 +172,9 @@ export function useSheets(refs: SheetRefs, hooks: SheetHooks) {
     s.cooldownSheet = true;
   }
 
-  return { s, setViewSH, closeAll, closeSheet, closeOnBack, isOpen, showGetReward, clickHead, onHomePage, sendMsgItem, noTime };
+  /** Something of the host is or was open: the host is mounted from then on. */
+  const anyOpen = () => s.sheet !== 0 || s.cooldownSheet || s.strengthSheet || s.matchNumSheet || s.candySheet || s.showGetView
+    || s.showPkVs || s.showDayView || s.showStartHint || s.showInputView || s.showHintDialog;
+
+  return { s, anyOpen, setViewSH, closeAll, closeSheet, closeOnBack, isOpen, showGetReward, clickHead, onHomePage, sendMsgItem, noTime };
 }
