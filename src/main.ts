@@ -24,7 +24,8 @@ async function boot() {
   const off = onNavigate((e) => {
     if (e.type === 'ready' && e.route === ENTRY_ROUTE) {
       off();
-      requestAnimationFrame(() => { hideSplash(); performance.mark('entry-rendered'); firstPaintDone(); });
+      // the waiting requests start in a task after the frame, so that building them does not hold back its paint
+      requestAnimationFrame(() => { hideSplash(); performance.mark('entry-rendered'); setTimeout(firstPaintDone, 0); });
       // a page started hidden paints no frame: what waits for the paint waits no longer
       setTimeout(firstPaintDone, 250);
     }
