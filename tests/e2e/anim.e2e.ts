@@ -117,13 +117,14 @@ describe('skeletal animations in the browser', () => {
       // while the clip plays, another zone is locked
       await tapZone(page, zone === '身体' ? '点一点看板娘的头' : '点一点看板娘的身体');
       // the clip ends, or the page's voice broadcast stops it: either way the next zone's tap plays
-      await expect.poll(async () => {
-        const heard = (await sounds(page)).slice(before);
-        return heard.includes('ended ' + clip) || heard.some((x) => x.startsWith('play ') && !x.includes('duz-'));
-      }, { timeout: 10000 }).toBe(true);
+      // (a broadcast may also have come before the clip: only what follows the clip's start counts)
+      const cutAfterClip = (heard: string[]) => {
+        const at = heard.indexOf('play ' + clip);
+        return heard.findIndex((x, i) => i > at && (x === 'ended ' + clip || (x.startsWith('play ') && !x.includes('duz-'))));
+      };
+      await expect.poll(async () => cutAfterClip((await sounds(page)).slice(before)), { timeout: 10000 }).toBeGreaterThan(0);
       const heard = (await sounds(page)).slice(before);
-      const interrupted = heard.findIndex((x) => x.startsWith('play ') && !x.includes('duz-'));
-      const duz = heard.slice(0, interrupted < 0 ? undefined : interrupted).filter((x) => x.startsWith('play duz-'));
+      const duz = heard.slice(0, cutAfterClip(heard)).filter((x) => x.startsWith('play duz-'));
       expect(duz).toEqual(['play ' + clip]);
     }
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
