@@ -6,6 +6,7 @@ import type { State, User } from '../state';
 import { actingUser, body, fail, isResponse, needUser, ok } from '../http';
 import { streakChestState, type RankingsStore, type Rule } from '../stores/rankings';
 import { winStreak } from '../stores/boards';
+import { dayOf } from '../stores/economy';
 import { starsOf } from '../stores/reader';
 import { bookRecord } from '../stores/books';
 import { bookScores, speakingCount } from '../stores/scores';
@@ -113,8 +114,6 @@ function lastWeekBoard(state: State, bookId: string, rankingType: number) {
   return rows.map((r) => ({ id: r.id, starsNumber: rankingType === 2 ? r.b : r.a, useTime: rankingType === 2 ? r.a : r.b }));
 }
 
-const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
 /**
  * The first day (local date) of the last settled period: last week's Monday on the word board,
  * on the speaking board the Saturday a week before the running period's Saturday.
@@ -124,7 +123,7 @@ export function settledPeriod(now: Date, rankingType: number): string {
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday - 1));
   if (rankingType === 2) start.setDate(start.getDate() + (weekday <= 5 ? -2 : 5));
   start.setDate(start.getDate() - 7);
-  return ymd(start);
+  return dayOf(start.getTime());
 }
 
 function rewardFor(d: RankingsStore, rankingType: number, place: number): Rule | undefined {

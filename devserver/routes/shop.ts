@@ -20,7 +20,6 @@ function paged<T>(all: T[], b: Obj, defSize = 10) {
 
 const typesOf = (b: Obj, key: string): number[] | null => (Array.isArray(b[key]) ? (b[key] as unknown[]).map(Number).filter(Number.isFinite) : null);
 
-/** JPEG or PNG by their first bytes. */
 function backpackRow(e: BackpackEntry) {
   const { userId: _u, itemId: _i, ...rest } = e;
   return { ...rest, expirationTime: e.expirationTime || '' };

@@ -22,7 +22,7 @@ export interface AdsImpl {
   createRewardedVideoAd(adpid: string): RewardedVideoAd;
 }
 
-export const devAds: AdsImpl = {
+const devAds: AdsImpl = {
   createInterstitialAd(adpid) {
     const on = { load: [] as (() => void)[], close: [] as (() => void)[], error: [] as ((e: { errMsg: string }) => void)[] };
     let loaded = false;

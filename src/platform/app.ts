@@ -4,7 +4,7 @@ export interface AppImpl {
   restart(): void;
   exit(): void;
 }
-export const browserApp: AppImpl = {
+const browserApp: AppImpl = {
   openURL(url) { window.open(url, '_blank', 'noopener'); },
   restart() { location.reload(); },
   exit() { window.close(); },

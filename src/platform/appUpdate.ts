@@ -17,7 +17,7 @@ export interface AppUpdateImpl {
   start(check: UpdateCheck, current: { versionCode: number; versionName: string }): void;
 }
 
-export const devUpdate: AppUpdateImpl = {
+const devUpdate: AppUpdateImpl = {
   start(check, current) {
     check(current, false, async (info) => {
       if (info.updateType === 'silent') {

@@ -57,7 +57,7 @@ function browserPlayer(src: string, base: { rate?: number } = {}): Player {
   return p;
 }
 
-export const browserAudio: AudioImpl = { createPlayer: browserPlayer };
+const browserAudio: AudioImpl = { createPlayer: browserPlayer };
 let impl: AudioImpl = browserAudio;
 export function setAudio(fake: AudioImpl): void { impl = fake; active = null; }
 export const audio = {

@@ -36,7 +36,7 @@ function deviceId(): string {
 
 let cachedId = '';
 
-export const browserDevice = (): DeviceInfo => {
+const browserDevice = (): DeviceInfo => {
   if (!cachedId) cachedId = deviceId();
   const w = typeof window !== 'undefined' ? window : undefined;
   return {

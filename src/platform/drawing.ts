@@ -37,7 +37,7 @@ export interface DrawingImpl {
   mount(el: HTMLElement, o: StageOptions): Promise<SpineStage | null>;
 }
 
-export const browserDrawing: DrawingImpl = {
+const browserDrawing: DrawingImpl = {
   async mount(el, o) {
     try {
       const { mountSpineStage } = await import('./spineStage');

@@ -3,7 +3,7 @@ export interface ImagePreviewImpl {
   preview(urls: string[], index: number): void;
 }
 
-export const browserImagePreview: ImagePreviewImpl = {
+const browserImagePreview: ImagePreviewImpl = {
   preview(urls, index) {
     void import('./vantPreview').then((m) => m.preview(urls, index));
   },

@@ -29,7 +29,7 @@ import { setKeyboard, type KeyboardImpl } from './keyboard';
 // profile pages: the customer-service chat kit
 import { setServiceChat, type ServiceChatImpl } from './serviceChat';
 
-export interface PlatformImpls {
+interface PlatformImpls {
   storage: StorageBackend;
   http: Transport;
   ui: UiImpl;

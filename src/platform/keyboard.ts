@@ -3,7 +3,7 @@ export interface KeyboardImpl {
   onHeightChange(fn: (height: number) => void): () => void;
 }
 
-export const browserKeyboard: KeyboardImpl = {
+const browserKeyboard: KeyboardImpl = {
   onHeightChange(fn) {
     const vv = typeof window !== 'undefined' ? window.visualViewport : null;
     if (!vv) return () => {};

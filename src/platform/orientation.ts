@@ -1,5 +1,5 @@
 // Screen orientation lock.
-export const browserOrientation = async (o: 'portrait-primary'): Promise<void> => {
+const browserOrientation = async (o: 'portrait-primary'): Promise<void> => {
   const so = (screen as unknown as { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
   try { await so?.lock?.(o); } catch { /* desktop browsers refuse a lock: nothing to do */ }
 };

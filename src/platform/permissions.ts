@@ -17,7 +17,7 @@ const SHOW_MS = 3000;
 let banner: HTMLElement | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
 
-export const browserPermissions: PermissionsImpl = {
+const browserPermissions: PermissionsImpl = {
   explain(title, text) {
     if (typeof document === 'undefined') return;
     if (!banner) {

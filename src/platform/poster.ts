@@ -33,7 +33,7 @@ function roundRect(g: CanvasRenderingContext2D, x: number, y: number, w: number,
   g.closePath();
 }
 
-export const browserPoster: PosterImpl = {
+const browserPoster: PosterImpl = {
   async render(layout) {
     const canvas = document.createElement('canvas');
     canvas.width = layout.width;

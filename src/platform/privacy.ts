@@ -12,7 +12,7 @@ function link(text: string, hash: string) {
   return h('a', { href: settings.webPageUrl + hash, target: '_blank', rel: 'noopener' }, text);
 }
 
-export const browserPrivacy: PrivacyImpl = {
+const browserPrivacy: PrivacyImpl = {
   ensureAgreed() {
     try { if (localStorage.getItem(KEY) === '1') return Promise.resolve(); } catch { /* ask */ }
     return new Promise((resolve) => {

@@ -305,7 +305,7 @@ function browserManager(): RecorderManager {
 }
 
 let browserShared: RecorderManager | null = null;
-export const browserRecorder: RecorderImpl = { manager: () => (browserShared ??= browserManager()) };
+const browserRecorder: RecorderImpl = { manager: () => (browserShared ??= browserManager()) };
 
 let impl: RecorderImpl = browserRecorder;
 export function setRecorder(fake: RecorderImpl): void { impl = fake; }

@@ -14,7 +14,7 @@ let visitor = '';
 let subDomainId = '';
 let appKeySet = false;
 
-export const devServiceChat: ServiceChatImpl = {
+const devServiceChat: ServiceChatImpl = {
   init(subDomain, appKey) {
     subDomainId = subDomain;
     appKeySet = appKey !== '';

@@ -34,7 +34,7 @@ function preview(req: ShareRequest): 'previewed' {
   return 'previewed';
 }
 
-export const browserShare: ShareImpl = {
+const browserShare: ShareImpl = {
   async shareImage(req) {
     const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
     const file = new File([req.image], req.fileName, { type: req.image.type || 'image/png' });

@@ -30,7 +30,7 @@ function freshId(provider: SignInProvider): string {
   return `dev-${provider === 'weixin' ? 'wx' : 'qq'}-` + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export const devSignIn: SignInImpl = {
+const devSignIn: SignInImpl = {
   async login(provider) {
     const ids = remembered();
     const label = provider === 'weixin' ? '微信' : 'QQ';

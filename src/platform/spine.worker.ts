@@ -1,6 +1,6 @@
 // Draws one skeletal-animation stage on a canvas handed over by the page, so that creating the
 // renderer, uploading the pictures and drawing the frames never hold the page's thread.
-// In: { mount } (once, with the canvas), { play }, { run }, { destroy }. Out: { ready, animations } | { failed }.
+// In: { mount } (once, with the canvas), { play }, { run }; destroying the stage ends the worker. Out: { ready, animations } | { failed }.
 import { Application } from '@pixi/app';
 import { BaseTexture, settings } from '@pixi/core';
 import { loadAtlas, putFigure, readSkeleton, runtimeOf, type Figure } from './spineFigure';
@@ -10,7 +10,7 @@ interface Mount {
   json: string; atlas: string; pictures: Record<string, string>;
   x: number; y: number; scale: number; skin?: string; animation: string; loop: boolean;
 }
-type In = Mount | { type: 'play'; name: string; loop: boolean } | { type: 'run'; on: boolean } | { type: 'destroy' };
+type In = Mount | { type: 'play'; name: string; loop: boolean } | { type: 'run'; on: boolean };
 
 // the renderer's few needs of a page, met by the worker's own means
 settings.ADAPTER = {
@@ -53,5 +53,4 @@ self.onmessage = (ev: MessageEvent<In>) => {
   if (m.type === 'mount') mount(m).catch((e: unknown) => self.postMessage({ type: 'failed', message: String((e as Error)?.message ?? e) }));
   else if (m.type === 'play') figure?.play(m.name, m.loop);
   else if (m.type === 'run') { if (m.on) app?.ticker.start(); else app?.ticker.stop(); }
-  else if (m.type === 'destroy') { app?.destroy(false, { children: true }); app = null; figure = null; }
 };

@@ -40,7 +40,6 @@ function inWorker(el: HTMLElement, o: StageOptions): Promise<SpineStage> {
       if (m.type !== 'ready') return;
       const animations = m.animations ?? [];
       el.replaceChildren(canvas);
-      canvas.addEventListener('click', () => console.info('[drawing] stage tapped'));
       let running = true;
       resolve({
         play(name, loop) {
@@ -53,7 +52,7 @@ function inWorker(el: HTMLElement, o: StageOptions): Promise<SpineStage> {
           running = on;
           worker.postMessage({ type: 'run', on });
         },
-        destroy() { worker.postMessage({ type: 'destroy' }); worker.terminate(); },
+        destroy() { worker.terminate(); },
       });
     };
     worker.postMessage({

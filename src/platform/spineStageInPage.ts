@@ -5,7 +5,7 @@
 import { Application } from '@pixi/app';
 import { BaseTexture, type Renderer } from '@pixi/core';
 import type { SpineStage, StageOptions } from './drawing';
-import { loadAtlas, putFigure, readSkeleton, runtimeOf } from './spineFigure';
+import { loadAtlas, putFigure, readSkeleton, runtimeOf, type Figure } from './spineFigure';
 import { stageResolution } from './spineStage';
 
 function step(): Promise<void> {
@@ -31,7 +31,7 @@ export async function mountInPage(el: HTMLElement, o: StageOptions): Promise<Spi
   await step();
   const app = new Application({ width: o.width, height: o.height, backgroundAlpha: 0, antialias: false, resolution: stageResolution(window.devicePixelRatio), autoDensity: true, autoStart: false });
   app.ticker.maxFPS = o.fps ?? 0;
-  let figure: ReturnType<typeof putFigure>;
+  let figure: Figure;
   try {
     await step();
     for (const page of atlas.pages) (app.renderer as Renderer).texture.bind(page.baseTexture as never);

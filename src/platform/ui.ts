@@ -33,7 +33,7 @@ const named = (text: string) => ({ 'aria-label': text }) as object;
 // the kit's icon per toast kind; a plain toast has none
 const TOAST_ICONS: Record<ToastIcon, string | undefined> = { none: undefined, success: 'success', error: 'fail', loading: undefined, warning: 'warning-o' };
 
-export const browserUi: UiImpl = {
+const browserUi: UiImpl = {
   toast(title, icon = 'none', duration = 1500) {
     loadingOpen = false;
     void vant().then((v) => v.showToast({ message: title, icon: TOAST_ICONS[icon], duration, forbidClick: false, zIndex: LAYERS.toast, ...named(title) }));

@@ -11,7 +11,7 @@ export function preview(urls: string[], index: number): void {
   // the kit draws the pictures without a text and its close as a bare icon: name them for a screen reader
   void nextTick(() => {
     const box = document.querySelector('.van-image-preview');
-    box?.querySelectorAll('img').forEach((img, i) => { if (!img.hasAttribute('alt') || !img.alt) img.alt = `图片${i + 1}`; });
+    box?.querySelectorAll('img').forEach((img, i) => { if (!img.alt) img.alt = `图片${i + 1}`; });
     box?.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭');
   });
 }

@@ -41,7 +41,7 @@ export const inProcessZip: ZipImpl = {
   },
 };
 
-export const workerZip: ZipImpl = {
+const workerZip: ZipImpl = {
   check(zipSegs, within) {
     return new Promise<PackageTable>((resolve, reject) => {
       ask((id) => ({ op: 'check', id, zip: zipSegs, within, docDir: OPFS_DOC_DIR }), (m) => {

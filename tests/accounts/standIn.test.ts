@@ -125,7 +125,7 @@ describe('stand-in notices: what a pupil may post', () => {
     expect(kit().standIn.state.stores.notices.list.length).toBe(before + (taken ? 1 : 0));
     if (!taken) return;
     // the card is the token's pupil's, whatever the body carried; the act is told once
-    if (last().other) expect(JSON.parse(last().other)).toMatchObject({ id: me.id, nickName: '小明' });
+    if ((notice(me, other) as { other?: string }).other) expect(JSON.parse(String(last().other))).toMatchObject({ id: me.id, nickName: '小明' });
     expect(last().userId).toBe(act ? other.id : me.id);
     expect((await insert(me.token, notice(me, other))).json.code === 200).toBe(!act && Number(notice(me, other).type) !== 3);
   });

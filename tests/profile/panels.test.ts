@@ -95,16 +95,18 @@ describe('books, community and collection panels', () => {
     storage.set('iosPay', 1);
     kit().login({ id: 3000 });
     // the book reply is held until the pupil has logged out
-    let release = () => {};
+    let release: (() => void) | null = null;
     const book = { bookName: '示例', answerData: { starsNumber: 30, bookId: 61201 }, sentenceData: { evaluationNumber: 5 } };
     kit().override('ranking/tUserFollowInfo/selectFollowDataAndBookData', () => new Promise((r) => { release = () => r({ code: 200, msg: '', data: [book] }); }));
     const w = await open('/pages/profile/profile');
     const before = pageText(w);
     for (const t of ['收集：1/3', '已收集头饰1/4']) expect(before).toContain(t);
     expect(topFrame(w).findAll('.ip-row').length).toBeGreaterThan(0);
+    // the reply is really outstanding when the pupil logs out
+    expect(release).not.toBeNull();
     await tap(w, '退出登录');
     await tap(w, '确认');
-    release();
+    release!();
     await later();
     const after = pageText(w);
     for (const t of ['收集：0/0', '已收集头饰0/0', '已收集挂件0/0', '本半学期使用书籍：0本', '本期合计：00', '关注者0']) expect(after).toContain(t);
