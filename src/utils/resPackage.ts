@@ -20,9 +20,8 @@ import { createDownload, type DownloadTask } from '@/platform/downloader';
 import { fs, safeJoin } from '@/platform/fs';
 import { zip } from '@/platform/zip';
 import { ui } from '@/platform/ui';
-import { getdownBooks, setdownBooks, setBookId, setBookName, setBookpath, setBookPatchResV, setBookWordResV, getBookpath } from './app';
+import { getdownBooks, setdownBooks, setBookId, setBookName, setBookpath, setBookPatchResV, setBookWordResV, getBookpath, getDownShowBan, setDownShowBan } from './app';
 import { BUILTIN_BOOK_ID, BUILTIN_BOOK_PATH } from '@/config/build';
-import { getDownShowBan, setDownShowBan } from '@/utils/app';
 
 export type PackageKind = 'book' | 'patch' | 'wordReader' | 'wordHome';
 

@@ -2,6 +2,7 @@
 // match pages read; and the display name of a side.
 import { getNickName, strTrim } from '@/utils/StrUtils';
 import type { Opponent } from '@/utils/api/matches';
+import { textOf } from './rules';
 
 export interface PkItem {
   userid?: number | string; nickname?: string; mobile?: string; headimage?: string;
@@ -10,7 +11,6 @@ export interface PkItem {
   [k: string]: unknown;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The item handed over for a matched opponent (invitation card, group raid). */
 export function itemFromOpponent(o: Partial<Opponent>): PkItem {
@@ -26,19 +26,19 @@ export function itemFromReport(r: Record<string, unknown>, playerId: unknown): P
   const side = String(r.winnerUserId) === String(playerId) ? 'loser' : 'winner';
   const f = (k: string) => r[side + k];
   return {
-    userid: f('UserId') as number, nickname: text(f('NickName')), mobile: '', headimage: text(f('HeadImage')),
-    pendant: text(f('Pendant')), pendantduetime: f('PendantDueTime') as number, decorate: text(f('Decorate')),
-    decorateduetime: f('DecorateDueTime') as number, titleurl: text(f('TitleUrl')),
+    userid: f('UserId') as number, nickname: textOf(f('NickName')), mobile: '', headimage: textOf(f('HeadImage')),
+    pendant: textOf(f('Pendant')), pendantduetime: f('PendantDueTime') as number, decorate: textOf(f('Decorate')),
+    decorateduetime: f('DecorateDueTime') as number, titleurl: textOf(f('TitleUrl')),
   };
 }
 
 /** A matched opponent only counts when it names a pupil. */
 export function isOpponent(o: Partial<Opponent> | null | undefined): o is Partial<Opponent> {
-  return !!o && typeof o === 'object' && text(o.opponentUserId).trim() !== '';
+  return !!o && typeof o === 'object' && textOf(o.opponentUserId).trim() !== '';
 }
 
 /** A side's display name: the nickname when not blank, else "用户" and the mobile's last four, else "". */
 export function displayName(nickName: unknown, mobile: unknown): string {
-  if (strTrim(text(nickName)) !== '') return getNickName(text(nickName), text(mobile));
-  return text(mobile) === '' ? '' : getNickName('', text(mobile));
+  if (strTrim(textOf(nickName)) !== '') return getNickName(textOf(nickName), textOf(mobile));
+  return textOf(mobile) === '' ? '' : getNickName('', textOf(mobile));
 }

@@ -61,14 +61,13 @@ export function useSheets(refs: SheetRefs, hooks: SheetHooks) {
     inputText: '',
     showHintDialog: false,
     /** The raid sheet is open: the page calls into it only then. */
-    showLoadingGroup: false,
+    get showLoadingGroup(): boolean { return this.sheet === 8; },
     rarIdGroupPkTime: 0,
     todaySessionNum: 0,
   });
 
   /** What closing a sheet also closes. */
   function closed(n: number) {
-    if (n === 8) s.showLoadingGroup = false;
     if (n === 9) s.showInputView = false;
     if (n === 11) s.showHintDialog = false;
   }
@@ -82,7 +81,6 @@ export function useSheets(refs: SheetRefs, hooks: SheetHooks) {
     const before = s.sheet;
     s.sheet = HOSTED_SHEETS.has(n) ? n : 0;
     if (before && before !== s.sheet) closed(before);
-    if (s.sheet === 8) s.showLoadingGroup = true;
     s.cooldownSheet = false;
   }
   function closeAll() { setViewSH(0); }
