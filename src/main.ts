@@ -33,9 +33,6 @@ async function boot() {
   // a page that never renders must not leave the pupil behind the splash
   setTimeout(() => { hideSplash(); firstPaintDone(); }, 8000);
   appRoot.onLaunch();
-  // the page is mounted in a task of its own, apart from the evaluation of the entry's modules,
-  // so that neither holds the thread for long on a slow phone
-  await new Promise<void>((ok) => { setTimeout(ok, 0); });
   // the entry page is on the stack before the host mounts: the host's first render draws it
   reLaunch('/' + ENTRY_ROUTE);
   createApp(App).mount('#app');

@@ -50,6 +50,23 @@ export async function servePage(page: Page, origin: string, folder: string): Pro
   return origin + 'bench-page/';
 }
 
+/**
+ * An init script that tells the console when the page sets the performance mark `name`. A start is
+ * waited for this way, not with a function polled in the page: the harness's own script would run on
+ * the page's thread while it starts, and add the same time to both sides of a ratio.
+ */
+export function markReporter(name: string): string {
+  return `new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === ${JSON.stringify(name)}) console.debug(${JSON.stringify(MARK_SAID)} + e.name); }).observe({ type: 'mark' });`;
+}
+const MARK_SAID = '__bench_mark__ ';
+
+/** Opens `url` in the page and resolves once the page has set the mark (see `markReporter`). */
+export async function gotoUntilMark(page: Page, url: string, name: string, timeout = 30000): Promise<void> {
+  const seen = page.waitForEvent('console', { predicate: (m) => m.text() === MARK_SAID + name, timeout });
+  await page.goto(url, { waitUntil: 'commit' });
+  await seen;
+}
+
 export const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;

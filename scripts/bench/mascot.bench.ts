@@ -5,7 +5,7 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
-import { median, spread, startStandIn, type BenchContext } from './lib';
+import { gotoUntilMark, markReporter, median, spread, startStandIn, type BenchContext } from './lib';
 
 const RUNS = 11;
 const IDLE_MS = 5000;
@@ -26,30 +26,38 @@ async function buildWithoutMascot(): Promise<void> {
 const WATCH = `
   localStorage.setItem('__platform_privacy_agreed', '1');
   window.__long = [];
+  setTimeout(() => console.debug('__bench_watched__'), ${WATCH_MS} - performance.now());
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__long.push(e.duration); }).observe({ type: 'longtask', buffered: true });
   new MutationObserver((_, o) => {
     if (!document.querySelector('#duz canvas')) return;
     o.disconnect();
-    requestAnimationFrame(() => { window.__drawn = performance.now(); });
+    requestAnimationFrame(() => { window.__drawn = performance.now(); console.debug('__bench_drawn__'); });
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function openHome(ctx: BenchContext, url: string): Promise<{ page: Page; close(): Promise<void> }> {
+async function openHome(ctx: BenchContext, url: string): Promise<{ page: Page; drawn: Promise<unknown>; watched: Promise<unknown>; close(): Promise<void> }> {
   const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(WATCH);
+  await context.addInitScript(markReporter('entry-rendered'));
   const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => performance.getEntriesByName('entry-rendered').length > 0, null, { timeout: 30000 });
-  return { page, close: () => context.close() };
+  // what the page says in its console is waited for, so that no script of the harness runs in it during the watch
+  const said = (text: string) => page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout: 30000 });
+  const drawn = said('__bench_drawn__');
+  const watched = said('__bench_watched__');
+  // a wait not taken up still settles: no unhandled rejection when the page is closed first
+  drawn.catch(() => {});
+  watched.catch(() => {});
+  await gotoUntilMark(page, url, 'entry-rendered');
+  return { page, drawn, watched, close: () => context.close() };
 }
 
 interface Start { rendered: number; drawn: number | null; longest: number }
 
 /** One cold start, watched for 8 s: the first render, the mascot's first drawn frame, the longest task. */
 async function coldStart(ctx: BenchContext, url: string, mascot: boolean): Promise<Start> {
-  const { page, close } = await openHome(ctx, url);
-  if (mascot) await page.waitForFunction('window.__drawn !== undefined', null, { timeout: 30000 });
-  await page.waitForFunction(`performance.now() > ${WATCH_MS}`, null, { timeout: 30000, polling: 200 });
+  const { page, drawn, watched, close } = await openHome(ctx, url);
+  if (mascot) await drawn;
+  await watched;
   const r = (await page.evaluate(`({
     rendered: performance.getEntriesByName('entry-rendered')[0].startTime,
     drawn: window.__drawn ?? null,

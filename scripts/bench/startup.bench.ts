@@ -9,9 +9,10 @@ import { join, normalize, extname, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { median, spread, type BenchContext } from './lib';
+import { gotoUntilMark, markReporter, median, spread, type BenchContext } from './lib';
 
 const RUNS = 15;
+const SLOW_RUNS = 7;
 const emptyDir = resolve('.tmp/bench-empty');
 
 async function buildEmpty(): Promise<void> {
@@ -40,12 +41,13 @@ function serveDir(dir: string): Promise<{ server: Server; url: string }> {
 }
 
 /** One cold start: a fresh context, navigation to the first render of the entry page. */
-async function coldStart(ctx: BenchContext, url: string, withBytes: boolean): Promise<{ ms: number; bytes: number }> {
+async function coldStart(ctx: BenchContext, url: string, withBytes: boolean, cpu = 1): Promise<{ ms: number; bytes: number }> {
   const context = await ctx.browser.newContext({ viewport: { width: 390, height: 800 } });
   await context.addInitScript(() => localStorage.setItem('__platform_privacy_agreed', '1'));
+  await context.addInitScript(markReporter('entry-rendered'));
   const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => performance.getEntriesByName('entry-rendered').length > 0, null, { timeout: 30000 });
+  if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await gotoUntilMark(page, url, 'entry-rendered');
   const r = await page.evaluate(() => {
     const t = performance.getEntriesByName('entry-rendered')[0].startTime;
     const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
@@ -81,6 +83,14 @@ export default async function startup(ctx: BenchContext): Promise<void> {
     ctx.report(`start-up time to the entry page (median of ${RUNS} cold starts, interleaved)`, median(app), median(ref), 'ms', { text: 'ratio ≤ 1.3', met: ratio <= 1.3 });
     ctx.note('app ' + spread(app));
     ctx.note('reference ' + spread(ref));
+    // as on a slow phone: the main thread four times slower, the browser's other threads not
+    const appSlow: number[] = [];
+    const refSlow: number[] = [];
+    for (let i = 0; i < SLOW_RUNS; i++) {
+      appSlow.push((await coldStart(ctx, ctx.baseUrl, false, 4)).ms);
+      refSlow.push((await coldStart(ctx, url, false, 4)).ms);
+    }
+    ctx.report(`start-up time to the entry page at CPU ×4 (median of ${SLOW_RUNS}, interleaved)`, median(appSlow), median(refSlow), 'ms');
     ctx.report('gzip JS+CSS before the entry page', appBytes / 1024, refBytes / 1024, 'KB', { text: 'app ≤ 150 KB', met: appBytes / 1024 <= 150 });
   } finally {
     server.close();
