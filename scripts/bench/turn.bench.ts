@@ -124,9 +124,9 @@ html,body{margin:0;height:100%;overflow:hidden}#s{position:relative;width:100vw;
 const pics=PICS;const W=innerWidth;let pos=0,off=0,moving=false,x0=null;const t=document.getElementById('t');const slides=new Map();
 function place(to,slide){off=to;t.style.transition=slide?'transform 500ms ease-out':'none';t.style.transform='translate3d('+to+'px,0,0)'}
 function draw(){for(const [i,d] of slides)if(i<pos-1||i>pos+1){d.remove();slides.delete(i)}
-for(let i=pos-1;i<=pos+1;i++){if(i<0||i>=pics.length)continue;let d=slides.get(i);if(!d){d=document.createElement('div');d.className='i';const im=document.createElement('img');im.decoding='async';im.src=pics[i];d.appendChild(im);t.appendChild(d);slides.set(i,d)}d.style.transform='translate3d('+((i-pos)*W)+'px,0,0)'}place(0,false)}
+for(let i=pos-1;i<=pos+1;i++){if(i<0||i>=pics.length)continue;let d=slides.get(i);if(!d){d=document.createElement('div');d.className='i';const im=document.createElement('img');im.decoding='async';im.draggable=false;im.src=pics[i];d.appendChild(im);t.appendChild(d);slides.set(i,d)}d.style.transform='translate3d('+((i-pos)*W)+'px,0,0)'}place(0,false)}
 const s=document.getElementById('s');draw();
-t.addEventListener('transitionend',e=>{if(e.target!==t||!moving)return;setTimeout(()=>{moving=false;pos=Math.max(0,Math.min(pics.length-1,pos+Math.round(-off/W)));draw()},0)});
+t.addEventListener('transitionend',e=>{if(e.target!==t||!moving)return;setTimeout(()=>{moving=false;pos=Math.max(0,Math.min(pics.length-1,pos+Math.round(-off/W)));draw();window.__pos=pos},0)});
 s.addEventListener('pointerdown',e=>{if(!moving)x0=e.clientX});
 s.addEventListener('pointermove',e=>{if(x0===null)return;place(e.clientX-x0,false)});
 s.addEventListener('pointerup',e=>{if(x0===null)return;x0=null;if(Math.abs(off)<W*0.2){place(0,false);return}const dir=off<0?1:-1;moving=true;requestAnimationFrame(()=>place(-dir*W,true))});
@@ -180,7 +180,8 @@ export default async function (ctx: BenchContext): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const frames = await timedTurns(page, selector);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      reached = await page.evaluate(() => JSON.parse(localStorage.getItem('app:current') ?? '""') as string);
+      // where each side came to rest: the reader keeps its position, the reference pager its own
+      reached = await page.evaluate(() => String((window as unknown as { __pos?: number }).__pos ?? JSON.parse(localStorage.getItem('app:current') ?? '""')));
       await page.close();
       return frames;
     };
@@ -188,6 +189,7 @@ export default async function (ctx: BenchContext): Promise<void> {
     const appFrames: number[] = [];
     const refFrames: number[] = [];
     const reachedInApp: string[] = [];
+    const reachedInRef: string[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       appFrames.push(...await measured(async (page) => {
         await page.goto(base + 'static/31/index.json');
@@ -205,12 +207,14 @@ export default async function (ctx: BenchContext): Promise<void> {
         await page.setContent(REFERENCE.replace('PICS', JSON.stringify(Array.from({ length: PAGES }, (_, i) => `${base}bench-pics/${i}.jpg`))));
         return '#s';
       }));
+      reachedInRef.push(reached);
     }
     await context.close();
     const app = summary(appFrames);
     const reference = summary(refFrames);
 
     for (const r of reachedInApp) if (r !== `${BOOK_ID}-${2 + TURNS}`) ctx.note(`the reader ended on ${String(r)}, not on page ${2 + TURNS}`);
+    for (const r of reachedInRef) if (r !== String(TURNS)) ctx.note(`the reference ended on slide ${r}, not on slide ${TURNS}`);
     ctx.note(`pictures ${pics.map((p) => (p.length / 1024).toFixed(0)).join(', ')} KB, 1500×2100`);
     ctx.report(`page turn, frames within 16.7 ms (CPU ×4, ${ROUNDS} × ${TURNS} turns, interleaved)`, app.onTime, reference.onTime, '%', { text: '≥ 99 %', met: app.onTime >= 99 });
     ctx.report('page turn, longest frame (CPU ×4)', app.longest, reference.longest, 'ms', { text: 'none over 33 ms', met: app.over33 === 0 });
