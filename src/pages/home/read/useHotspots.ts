@@ -54,3 +54,5 @@ export function useHotspots(
 
   return { tapSpot, bgImageClick, marksShown, hasMarks, spotStyle, spotName, spotLang, visibleSpots };
 }
+
+export type Hotspots = ReturnType<typeof useHotspots>;

@@ -52,6 +52,7 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
   let indexedFolder = '';
   /** Page whose neighbourhood of pictures was asked for last. */
   let picCenter = 0;
+  /** Resolves once the next frame is drawn. */
   const afterFrame = () => new Promise<void>((done) => requestAnimationFrame(() => life.later(0, done)));
 
   /** The page file of a position; the guide sample has the one page file it is read on. */
@@ -126,10 +127,11 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
 
   /**
    * Resolves the pictures near the page on screen, itself first. The pictures two pages away are
-   * resolved too, after the next frame: a turn then finds its new neighbour ready, and reading a
-   * picture never falls into the frame that ends a turn.
+   * resolved too, each after a frame of its own and after `first` (the page's hotspots): a turn
+   * then finds its new neighbour ready, and reading a picture never shares a frame with the end
+   * of a turn or with the hotspots.
    */
-  async function loadPictures(center: number) {
+  async function loadPictures(center: number, first?: Promise<unknown>) {
     const folder = book.publicPath;
     picCenter = center;
     // a later call moves the centre: what this one resolves late is kept only if still near it
@@ -139,7 +141,7 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
     for (const d of [0, 1, -1, 2, -2]) {
       const i = center + d;
       if (i < 0 || i >= book.images.length || book.pics[i]) continue;
-      if (Math.abs(d) > 1) await afterFrame();
+      if (Math.abs(d) > 1) { await first; await afterFrame(); }
       if (folder !== book.publicPath || !near(i) || book.pics[i]) continue;
       try {
         const url = await fs.objectUrl(picturePath(folder, book.images[i]));
@@ -154,8 +156,9 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
   async function loadSpots(name: string, afterTurn = false) {
     const gen = ++pageGen;
     const folder = book.publicPath;
-    // after a turn the page file is read once the frame that ends the turn is drawn
-    if (afterTurn) await afterFrame();
+    // after a turn the page file is read once the frame that ends the turn is drawn, and the
+    // next, in which the pager drops the page that left and makes the one that came
+    if (afterTurn) { await afterFrame(); await afterFrame(); }
     if (gen !== pageGen) return;
     const spots = await readHotspots(folder, name, book.screenWidth, book.screenHeight);
     if (!life.alive() || gen !== pageGen || folder !== book.publicPath) return;
@@ -168,8 +171,8 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
     book.activeSpot = -1;
     if (!entry.isGuide) setCurrent(book.bookId + '-' + pos);
     book.areaList = [];
-    void loadPictures(pos);
-    void loadSpots(spotsPage(pos), true);
+    const spots = loadSpots(spotsPage(pos), true);
+    void loadPictures(pos, spots.catch(() => {}).then(afterFrame));
   }
 
   return { pager, book, setScreen, show, gotopage, loadSpots, turned };
