@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { join } from 'node:path';
 import { createState, rootDir, type State } from './state';
-import { fileUnder, fileResponse } from './files';
+import { CACHE, fileUnder, fileResponse } from './files';
 import { modules as routeModules } from './routes/index';
 
 export interface StandIn {
@@ -38,7 +38,7 @@ export function createStandIn(extra: Register[] = []): StandIn {
   const staticDir = join(rootDir, 'static');
   app.get('/static/*', (c) => {
     const f = fileUnder(staticDir, c.req.path.slice('/static'.length));
-    return f ? fileResponse(f, c.req.raw) : c.text('not found', 404);
+    return f ? fileResponse(f, c.req.raw, CACHE.appFolder) : c.text('not found', 404);
   });
   return {
     app,

@@ -34,9 +34,24 @@ function gzipOf(data: Buffer | Uint8Array, v?: FileVersion): Buffer {
   return z;
 }
 
-export function fileResponse(path: string, req: Request): Response {
+/** How long a browser may keep a served file without asking again. */
+export const CACHE = {
+  /** the default: asked again every time */
+  always: 'no-cache',
+  /** a built file whose name carries a hash of its content: it never changes under that name */
+  hashed: 'public, max-age=31536000, immutable',
+  /** the read-only application folder, which a phone has on the device: changes only with an update */
+  appFolder: 'public, max-age=3600',
+} as const;
+
+/** The cache rule of a file of the built app: only the hashed files under /assets/ are kept. */
+export const builtFileCache = (urlPath: string) => (urlPath.startsWith('/assets/') ? CACHE.hashed : CACHE.always);
+
+export function fileResponse(path: string, req: Request, cache: string = CACHE.always): Response {
   const { mtimeMs, size } = statSync(path);
-  return bytesResponse(readFileSync(path), extname(path), req, { path, mtimeMs, size });
+  const r = bytesResponse(readFileSync(path), extname(path), req, { path, mtimeMs, size });
+  if (r.status === 200) r.headers.set('cache-control', cache);
+  return r;
 }
 
 /**

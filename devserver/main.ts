@@ -2,7 +2,7 @@
 import { serve } from '@hono/node-server';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileUnder, fileResponse } from './files';
+import { builtFileCache, fileUnder, fileResponse } from './files';
 import { createStandIn } from './app';
 import { rootDir } from './state';
 
@@ -18,7 +18,7 @@ async function handle(req: Request): Promise<Response> {
   const res = await standIn.fetch(req);
   if (res.status !== 404 || req.method !== 'GET') return res;
   const f = fileUnder(dist, p === '/' ? '/index.html' : p) ?? (p.includes('.') ? null : join(dist, 'index.html'));
-  if (f && existsSync(f)) return fileResponse(f, req);
+  if (f && existsSync(f)) return fileResponse(f, req, builtFileCache(p));
   return res;
 }
 

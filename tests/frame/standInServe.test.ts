@@ -7,7 +7,7 @@ import { gunzipSync } from 'node:zlib';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bytesResponse, fileResponse } from '../../devserver/files';
+import { builtFileCache, bytesResponse, fileResponse } from '../../devserver/files';
 import { createStandIn } from '../../devserver/app';
 
 describe('stand-in serving', () => {
@@ -34,6 +34,13 @@ describe('stand-in serving', () => {
     expect([await served(), await served()]).toEqual(['first();', 'first();']);
     writeFileSync(p, 'second build();');
     expect(await served()).toBe('second build();');
+  });
+
+  it('lets a returning browser keep the hashed built files and the app folder, never the page that names them', async () => {
+    expect(['/', '/index.html', '/assets/index-8u-HDNwu.js'].map(builtFileCache)).toEqual(['no-cache', 'no-cache', 'public, max-age=31536000, immutable']);
+    const { app } = createStandIn();
+    const res = await app.fetch({ url: 'http://localhost/static/30/index.json', method: 'GET', headers: new Headers() } as unknown as Request);
+    expect([res.status, res.headers.get('cache-control')]).toEqual([200, 'public, max-age=3600']);
   });
 
   it('compresses an API reply for a client that accepts it, and only then', async () => {
