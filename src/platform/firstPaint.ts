@@ -3,15 +3,36 @@
 let painted = false;
 const waiting: (() => void)[] = [];
 
-/** Runs `fn` once the entry page has painted (at once when it has). */
+/**
+ * A new task (a message: no clock of the tests holds it, and no nesting clamp slows a chain of them).
+ * Where there is no message channel the work goes on in the same task.
+ */
+function nextTask(fn: () => void): void {
+  if (typeof MessageChannel !== 'function') { fn(); return; }
+  const c = new MessageChannel();
+  c.port1.onmessage = () => { c.port1.close(); fn(); };
+  c.port2.postMessage(0);
+}
+
+/**
+ * Runs what waited one piece a task: each piece (a request built and sent, a chunk loaded) with the
+ * promise work it starts, then the page may take a tap or draw a frame before the next.
+ */
+function drain(): void {
+  const fn = waiting.shift();
+  if (!fn) return;
+  try { fn(); } finally { if (waiting.length) nextTask(drain); }
+}
+
+/** Runs `fn` once the entry page has painted: at once when it has and nothing asked earlier still waits. */
 export function afterFirstPaint(fn: () => void): void {
-  if (painted) fn();
+  if (painted && !waiting.length) fn();
   else waiting.push(fn);
 }
 
-/** The entry page has painted (or will not): what waited runs now. */
+/** The entry page has painted (or will not): what waited starts now, in its order. */
 export function firstPaintDone(): void {
   if (painted) return;
   painted = true;
-  for (const fn of waiting.splice(0)) fn();
+  drain();
 }

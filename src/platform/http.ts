@@ -56,8 +56,9 @@ function encodeBody(req: HttpRequest): BodyInit | undefined {
 }
 
 async function send(req: HttpRequest, intercept: boolean): Promise<HttpReply> {
-  // at start-up a request goes out once the first screen has painted: it is built then too
-  if (transport === startupTransport) await new Promise<void>((ok) => afterFirstPaint(ok));
+  // at start-up a request goes out once the first screen has painted: it is built then too, in the same turn
+  let way = transport;
+  if (way === startupTransport) { await new Promise<void>((ok) => afterFirstPaint(ok)); way = browserTransport; }
   if (intercept) for (const i of interceptors) i.before?.(req);
   const ctrl = new AbortController();
   const ms = req.timeout ?? DEFAULT_TIMEOUT;
@@ -67,7 +68,7 @@ async function send(req: HttpRequest, intercept: boolean): Promise<HttpReply> {
   let text: string;
   try {
     const body = encodeBody(req);
-    res = await transport(req.url, { method: req.method, headers: req.headers, body, signal: ctrl.signal });
+    res = await way(req.url, { method: req.method, headers: req.headers, body, signal: ctrl.signal });
     text = await res.text();
   } catch {
     throw timedOut ? new HttpError('timeout', '请求超时') : new HttpError('network', '网络异常');

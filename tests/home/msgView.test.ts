@@ -87,6 +87,8 @@ describe('paging and tabs', () => {
     const tab = w.findAll('.msg-tab').find((b) => b.text() === '排行')!;
     await tab.trigger('click');
     await settle();
+    // a scrolled list starts the new tab at its top
+    expect(list.scrollTop).toBe(0);
     expect(kit().calls('basics/tSystemNotice/newQueryAll2').at(-1)!.body).toMatchObject({ page: 1, typeList: [1, 4], mobile: null });
     await w.findAll('.msg-tab').find((b) => b.text() === '好友')!.trigger('click');
     await settle();
