@@ -3,8 +3,11 @@
 //
 // Lighthouse is not a dependency of the project: install it outside the repository and point at it,
 //   (cd /tmp/lh && npm install lighthouse@12.2.3)
-//   npm run build && LIGHTHOUSE_PATH=/tmp/lh/node_modules/lighthouse node --import tsx scripts/lighthouse.ts [--runs 3] [--url http://localhost:5260/] [--out DIR]
-// Without --url it serves dist/ with the stand-in on a free port of its own.
+//   npm run build && LIGHTHOUSE_PATH=/tmp/lh/node_modules/lighthouse node --import tsx scripts/lighthouse.ts [--runs 3] [--url http://localhost:5260/[,http://…]] [--out DIR]
+// Without --url it serves dist/ with the stand-in on a free port of its own. Several addresses (a build
+// before and after a change) are measured in turns, so that the machine's load falls on each alike.
+// The stand-in's group raid follows its clock: while one runs, its opening overlay is the page's largest
+// picture; run with TZ set to a zone where no raid runs to measure the everyday page.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -61,7 +64,7 @@ async function login(base: string): Promise<Record<string, unknown>> {
   return reply.data.userInfo;
 }
 
-async function oneRun(lighthouse: LighthouseFn, base: string, n: number): Promise<Lhr> {
+async function oneRun(lighthouse: LighthouseFn, base: string, n: string): Promise<Lhr> {
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'app-lh-profile-'));
   const browser = spawn(chromiumPath(), [
@@ -133,15 +136,22 @@ async function main() {
     base = `http://localhost:${port}/`;
     await waitFor(base);
   }
-  const results: Lhr[] = [];
+  const bases = base.split(',');
+  const results = new Map<string, Lhr[]>(bases.map((b) => [b, []]));
   for (let i = 1; i <= runs; i++) {
-    const r = await oneRun(lighthouse, base, i);
-    results.push(r);
-    console.log(`run ${i}: ${describe(r)}`);
+    for (const [k, b] of bases.entries()) {
+      const r = await oneRun(lighthouse, b, bases.length > 1 ? `${i}-${k + 1}` : String(i));
+      results.get(b)!.push(r);
+      console.log(`run ${i} ${b}: ${describe(r)}`);
+    }
   }
   const med = (xs: number[]) => { const s = [...xs].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };
-  const m = (k: string) => med(results.map((r) => r.audits[k]?.numericValue ?? NaN));
-  console.log(`median of ${runs}: score ${med(results.map((r) => Math.round(r.categories.performance.score * 100)))}  LCP ${Math.round(m('largest-contentful-paint'))} ms  TBT ${Math.round(m('total-blocking-time'))} ms  CLS ${m('cumulative-layout-shift').toFixed(3)}  (reports in ${outDir})`);
+  for (const [b, rs] of results) {
+    const m = (k: string) => med(rs.map((r) => r.audits[k]?.numericValue ?? NaN));
+    const scores = rs.map((r) => Math.round(r.categories.performance.score * 100));
+    console.log(`${b} median of ${runs}: score ${med(scores)} (${scores.join(' / ')})  LCP ${Math.round(m('largest-contentful-paint'))} ms  TBT ${Math.round(m('total-blocking-time'))} ms  CLS ${m('cumulative-layout-shift').toFixed(3)}`);
+  }
+  console.log(`reports in ${outDir}`);
 }
 
 main().then(() => { server?.kill(); }, (err: unknown) => { server?.kill(); console.error(err); process.exitCode = 1; });
