@@ -3,7 +3,7 @@
 //
 // Lighthouse is not a dependency of the project: install it outside the repository and point at it,
 //   (cd /tmp/lh && npm install lighthouse@12.2.3)
-//   npm run build && LIGHTHOUSE_PATH=/tmp/lh/node_modules/lighthouse node --import tsx scripts/lighthouse.ts [--runs 3] [--url http://localhost:5260/[,http://…]] [--out DIR]
+//   npm run build && LIGHTHOUSE_PATH=/tmp/lh/node_modules/lighthouse node --import tsx scripts/lighthouse.ts [--runs 3] [--visits 2] [--url http://localhost:5260/[,http://…]] [--out DIR]
 // Without --url it serves dist/ with the stand-in on a free port of its own. Several addresses (a build
 // before and after a change) are measured in turns, so that the machine's load falls on each alike.
 // The stand-in's group raid follows its clock: while one runs, its opening overlay is the page's largest
@@ -24,6 +24,9 @@ type LighthouseFn = (url: string, flags: Record<string, unknown>) => Promise<{ l
 const args = process.argv.slice(2);
 const arg = (name: string) => { const i = args.indexOf('--' + name); return i >= 0 ? args[i + 1] : undefined; };
 const runs = Number(arg('runs') ?? 3);
+// a pupil opens the app every day: by the second earlier visit the browser keeps the compiled code
+// too (a first return compiles and stores it, in a long task of its own)
+const visits = Number(arg('visits') ?? 2);
 const outDir = arg('out') ?? join(tmpdir(), 'app-lighthouse');
 
 async function freePort(): Promise<number> {
@@ -82,10 +85,12 @@ async function oneRun(lighthouse: LighthouseFn, base: string, n: string): Promis
       localStorage.setItem('__platform_privacy_agreed', '1');
       for (const [k, v] of [['token', u.token], ['userId', u.id], ['username', u.mobile], ['userInfo', u]]) localStorage.setItem('app:' + k, JSON.stringify(v));
     })()`);
-    // the visit before: a returning pupil has the app's files in the cache
-    await page.goto(base);
-    await page.getByRole('button', { name: '点读课本' }).waitFor({ timeout: 30000 });
-    await page.waitForLoadState('networkidle');
+    // the visits before: a returning pupil has the app's files in the cache
+    for (let v = 0; v < visits; v++) {
+      await page.goto(base);
+      await page.getByRole('button', { name: '点读课本' }).waitFor({ timeout: 30000 });
+      await page.waitForLoadState('networkidle');
+    }
     await page.close();
     await b.close();
     const res = await lighthouse(base, { port, disableStorageReset: true, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
