@@ -69,8 +69,20 @@ async function install(base: string, cpu: number): Promise<Run> {
     // the tap and the end are timed in the page: polling from outside rounds to its interval
     document.addEventListener('click', (e) => { if (!w.__tap && (e.target as HTMLElement)?.textContent?.trim() === '确定') w.__tap = performance.now(); }, true);
     new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
-    const mo = new MutationObserver(() => {
-      if (w.__tap && !w.__end && (document.body?.innerText ?? '').includes(DONE)) { w.__end = performance.now(); mo.disconnect(); }
+    // The observer runs inside the app's own tasks, so it must cost next to nothing: only what a
+    // change added is searched, and only the elements that hold the words are checked for being
+    // shown (a style check: reading the whole page's visible text forced a layout each time).
+    const held: Element[] = [];
+    const mo = new MutationObserver((records) => {
+      if (!w.__tap || w.__end) return;
+      for (const r of records) {
+        for (const n of r.type === 'characterData' ? [r.target] : [...r.addedNodes]) {
+          if (!(n.textContent ?? '').includes(DONE)) continue;
+          const walk = document.createTreeWalker(n, NodeFilter.SHOW_TEXT);
+          for (let t = n.nodeType === Node.TEXT_NODE ? n : walk.nextNode(); t; t = walk.nextNode()) if (t.textContent?.includes(DONE) && t.parentElement) held.push(t.parentElement);
+        }
+      }
+      if (held.some((el) => el.isConnected && el.checkVisibility({ visibilityProperty: true }))) { w.__end = performance.now(); mo.disconnect(); }
     });
     document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { subtree: true, childList: true, characterData: true }));
   }, DONE);
@@ -83,8 +95,10 @@ async function install(base: string, cpu: number): Promise<Run> {
   const cdp = await context.newCDPSession(page);
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.getByRole('button', { name: '确定' }).click();
-  await page.getByText(DONE).waitFor({ timeout: 180000 });
-  await page.waitForFunction(() => (window as unknown as { __end: number }).__end > 0);
+  // waited for in the page by its observer: polling the page's text from outside would add its
+  // own work to the tasks measured
+  await page.waitForFunction(() => (window as unknown as { __end: number }).__end > 0, undefined, { timeout: 180000, polling: 500 });
+  await page.getByText(DONE).waitFor();
   const r = await page.evaluate(() => {
     const w = window as unknown as { __long: { start: number; duration: number }[]; __end: number; __tap: number };
     const during = w.__long.filter((e) => e.start + e.duration >= w.__tap && e.start <= w.__end).map((e) => e.duration);
