@@ -2,6 +2,7 @@
 // time-out, hashed (MD5) as it arrives, its bytes handed to a sink. Runs on the page (the
 // documents folder as sink) or in the files worker (its own file access); see downloader.ts.
 import { md5Stream } from './crypto';
+import { yieldToPage } from './yieldToPage';
 
 export interface DownloadProgress { downloaded: number; total: number }
 export interface DownloadResult {
@@ -48,10 +49,6 @@ const FLUSH = 2 << 20;
 const PROGRESS_MS = 100;
 /** Longest stretch of work on the page's thread before the download lets it draw. */
 const SLICE_MS = 8;
-/** A new task, after the page has had its turn (a message, which no clock of the tests holds). */
-function yieldToPage(): Promise<void> {
-  return new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = () => { c.port1.close(); r(); }; c.port2.postMessage(0); });
-}
 /** A download that receives nothing for this long fails like a cut connection. */
 export const IDLE_MS = 60000;
 

@@ -75,7 +75,8 @@ export class PackageIndex {
       this.owner.set(p, a);
     }
     this.archives.push(a);
-    this.tree = null;
+    // paths only join the tree here (a replaced entry's path stays): a built tree grows in place
+    if (this.tree) for (const p of entries.keys()) PackageIndex.place(this.tree, p);
     return this.sweep(touched);
   }
 
@@ -106,20 +107,25 @@ export class PackageIndex {
     return gone.map((a) => a.file);
   }
 
+  /** Puts a path's folders and name into the tree; a name that is also a folder counts as a folder. */
+  private static place(t: Map<string, Map<string, Kind>>, p: string, kind: Kind = 'file'): void {
+    const cut = p.lastIndexOf('/');
+    const name = p.slice(cut + 1);
+    const parent = cut < 0 ? '' : p.slice(0, cut);
+    let m = t.get(parent);
+    if (!m) {
+      // a folder new to the tree: it goes into its own parent first
+      if (cut >= 0) PackageIndex.place(t, parent, 'directory');
+      m = new Map();
+      t.set(parent, m);
+    }
+    if (kind === 'directory' || !m.has(name)) m.set(name, kind);
+  }
+
   private built(): Map<string, Map<string, Kind>> {
     if (this.tree) return this.tree;
     const t = new Map<string, Map<string, Kind>>([['', new Map()]]);
-    for (const p of this.owner.keys()) {
-      const segs = p.split('/');
-      let dir = '';
-      for (let i = 0; i < segs.length; i++) {
-        let m = t.get(dir);
-        if (!m) { m = new Map(); t.set(dir, m); }
-        const last = i === segs.length - 1;
-        if (!last || !m.has(segs[i])) m.set(segs[i], last ? 'file' : 'directory');
-        dir = dir ? dir + '/' + segs[i] : segs[i];
-      }
-    }
+    for (const p of this.owner.keys()) PackageIndex.place(t, p);
     return (this.tree = t);
   }
 }

@@ -4,6 +4,10 @@
 import { FsError, mimeOf, type FsEntry, type FsStat, type FsWriter } from './fs';
 import { PackageIndex, type Located, type PackedEntry, type PackageTable } from './fsPackages';
 import { fastCrc32, type Crc } from './crc32';
+import { yieldToPage } from './yieldToPage';
+
+/** Longest stretch of an installation's bookkeeping before the page may draw. */
+const SLICE_MS = 8;
 
 /** Plain files and folders below "_doc"; paths are segment lists. */
 export interface PlainStore {
@@ -167,10 +171,15 @@ export function packedStore(plain: PlainStore, area: ArchiveArea, index?: Packag
     async adopt(zip, target, table, keep) {
       const under = new Map<string, PackedEntry>();
       const prefixes = new Set<string>();
+      const base = key(target);
+      // thousands of entries: the page draws between slices of this bookkeeping
+      let slice = performance.now();
       for (const [name, e] of table.entries) {
-        const segs = [...target, ...name.split('/')];
-        under.set(key(segs), e);
-        for (let n = 1; n < segs.length; n++) prefixes.add(key(segs.slice(0, n)));
+        const p = base ? base + '/' + name : name;
+        under.set(p, e);
+        // the folders above it, nearest first, up to one already known (whose own are known too)
+        for (let cut = p.lastIndexOf('/'); cut > 0 && !prefixes.has(p.slice(0, cut)); cut = p.lastIndexOf('/', cut - 1)) prefixes.add(p.slice(0, cut));
+        if (performance.now() - slice > SLICE_MS) { await yieldToPage(); slice = performance.now(); }
       }
       await change(async (x) => {
         const file = `${x.next++}.zip`;

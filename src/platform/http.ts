@@ -1,5 +1,6 @@
 // Requests over fetch with one global interceptor and a replaceable transport.
 import { afterFirstPaint } from './firstPaint';
+import { yieldToPage } from './yieldToPage';
 
 export interface HttpRequest {
   url: string;
@@ -55,10 +56,27 @@ function encodeBody(req: HttpRequest): BodyInit | undefined {
   return JSON.stringify(b);
 }
 
+// The browser's requests are built and handed to it one per task, in the order asked for: a page
+// that asks for several at once (one coming back into view) would spend a long task in them.
+const turns: (() => void)[] = [];
+function inTurn(): Promise<void> {
+  return new Promise<void>((ok) => {
+    turns.push(ok);
+    if (turns.length === 1) void (async () => { while (turns.length) { await yieldToPage(); turns.shift()!(); } })();
+  });
+}
+
 async function send(req: HttpRequest, intercept: boolean): Promise<HttpReply> {
-  // at start-up a request goes out once the first screen has painted: it is built then too, in the same turn
+  // at start-up a request goes out once the first screen has painted: it is built then too, in the
+  // same turn (those held for the paint start one a task); any other waits for its turn
   let way = transport;
-  if (way === startupTransport) { await new Promise<void>((ok) => afterFirstPaint(ok)); way = browserTransport; }
+  let held = false;
+  if (way === startupTransport) {
+    let asking = true;
+    await new Promise<void>((ok) => { afterFirstPaint(() => { held = !asking; ok(); }); asking = false; });
+    way = browserTransport;
+  }
+  if (way === browserTransport && !held) await inTurn();
   if (intercept) for (const i of interceptors) i.before?.(req);
   const ctrl = new AbortController();
   const ms = req.timeout ?? DEFAULT_TIMEOUT;

@@ -20,6 +20,7 @@ import { createDownload, type DownloadTask } from '@/platform/downloader';
 import { fs, safeJoin } from '@/platform/fs';
 import { zip } from '@/platform/zip';
 import { ui } from '@/platform/ui';
+import { yieldToPage } from '@/platform/yieldToPage';
 import { getdownBooks, setdownBooks, setBookId, setBookName, setBookpath, setBookPatchResV, setBookWordResV, getBookpath, getDownShowBan, setDownShowBan } from './app';
 import { BUILTIN_BOOK_ID, BUILTIN_BOOK_PATH } from '@/config/build';
 
@@ -270,6 +271,8 @@ export function createInstaller(): Installer {
       j.onFailed?.('delete');
       return;
     }
+    // the page's next step (often another page) in a task of its own, after the popup has closed
+    await yieldToPage();
     j.onInstalled?.();
   }
 

@@ -39,4 +39,23 @@ describe('first paint', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('after the paint, hands a burst of requests to the browser in the order asked, none in the asking task', async () => {
+    const sent: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => { sent.push(url); return Promise.resolve(new Response(JSON.stringify({ url }))); });
+    setTransport(startupTransport);
+    firstPaintDone();
+    try {
+      const replies = ['/1', '/2', '/3'].map((url) => request({ url, method: 'GET', headers: {} }));
+      await Promise.resolve();
+      expect(sent).toEqual([]);
+      expect((await Promise.all(replies)).map((r) => (r.data as { url: string }).url)).toEqual(['/1', '/2', '/3']);
+      expect(sent).toEqual(['/1', '/2', '/3']);
+      await request({ url: '/4', method: 'GET', headers: {} });
+      expect(sent).toEqual(['/1', '/2', '/3', '/4']);
+    } finally {
+      setTransport(browserTransport);
+      vi.unstubAllGlobals();
+    }
+  });
 });

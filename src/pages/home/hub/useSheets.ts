@@ -1,7 +1,7 @@
 // The popups of the home page: the switch that shows one of the eleven sheets, the other
 // sheets and placed popups, the reward routing, the payloads of the global event homePage,
 // the promotion poster and the motto input.
-import { reactive, watch, type Ref } from 'vue';
+import { reactive, ref, watch, type Ref } from 'vue';
 
 type R<T> = Readonly<Ref<T | undefined>>;
 import { navigateTo } from '@/platform/pageStack';
@@ -29,6 +29,22 @@ export interface SheetHooks {
   sharePoster(name: string, rank: string): Promise<void>;
   /** Background timers that end with the page. */
   later(ms: number, fn: () => void): void;
+}
+
+/**
+ * True from the first time `open()` is, and from then on: a popup of the host mounts with its
+ * first opening and stays. Mounting all of them with the first one held the page for a long task.
+ */
+export function openedOnce(open: () => boolean): Readonly<Ref<boolean>> {
+  const opened = ref(open());
+  if (!opened.value) {
+    const stop = watch(open, (v) => {
+      if (!v) return;
+      opened.value = true;
+      stop();
+    }, { flush: 'sync' });
+  }
+  return opened;
 }
 
 /**
