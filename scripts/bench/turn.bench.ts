@@ -4,6 +4,8 @@
 // through the bookshelf, against the same swipes of a bare pager of the same pictures that moves
 // its slides as the reader's does. App and reference take turns, each in its own page (the
 // other's closed), three rounds each. Frames are timed with requestAnimationFrame while the swipes run.
+// That makes every frame a frame of the page's own thread: an animation the compositor would run
+// alone (the reader's barrage) is then brought up to date on the page's thread in each frame too.
 import type { Page, CDPSession } from 'playwright-core';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -141,6 +143,8 @@ function summary(frames: number[]) {
     onTime: (frames.filter((f) => f <= 16.7 + 2).length / n) * 100,
     strict: (frames.filter((f) => f <= 16.7).length / n) * 100,
     over33: frames.filter((f) => f > 33).length,
+    // one frame missed lasts two frame times (33.3 ms); these missed two or more in a row
+    overTwo: frames.filter((f) => f > 2 * 16.7 + 2).length,
     count: frames.length,
   };
 }
@@ -218,7 +222,7 @@ export default async function (ctx: BenchContext): Promise<void> {
     ctx.note(`pictures ${pics.map((p) => (p.length / 1024).toFixed(0)).join(', ')} KB, 1500×2100`);
     ctx.report(`page turn, frames within 16.7 ms (CPU ×4, ${ROUNDS} × ${TURNS} turns, interleaved)`, app.onTime, reference.onTime, '%', { text: '≥ 99 %', met: app.onTime >= 99 });
     ctx.report('page turn, longest frame (CPU ×4)', app.longest, reference.longest, 'ms', { text: 'none over 33 ms', met: app.over33 === 0 });
-    ctx.note(`app ${app.count} frames, ${app.strict.toFixed(1)} % within 16.7 ms without jitter allowance, ${app.over33} over 33 ms; reference ${reference.count} frames, ${reference.over33} over 33 ms`);
+    ctx.note(`app ${app.count} frames, ${app.strict.toFixed(1)} % within 16.7 ms without jitter allowance, ${app.over33} over 33 ms (${app.overTwo} over two frame times); reference ${reference.count} frames, ${reference.over33} over 33 ms (${reference.overTwo} over two frame times)`);
   } finally {
     stop();
   }
