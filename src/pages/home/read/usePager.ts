@@ -52,6 +52,9 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
   let indexedFolder = '';
   /** Page whose neighbourhood of pictures was asked for last. */
   let picCenter = 0;
+  /** The hotspots of the page a turn is bringing, read while the turn slides. */
+  let ahead: { key: string; spots: Promise<Hotspot[]> } | null = null;
+  const spotsKey = (folder: string, name: string) => `${folder}|${name}|${book.screenWidth}x${book.screenHeight}`;
   /** Resolves once the next frame is drawn. */
   const afterFrame = () => new Promise<void>((done) => requestAnimationFrame(() => life.later(0, done)));
 
@@ -160,9 +163,23 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
     // next, in which the pager drops the page that left and makes the one that came
     if (afterTurn) { await afterFrame(); await afterFrame(); }
     if (gen !== pageGen) return;
-    const spots = await readHotspots(folder, name, book.screenWidth, book.screenHeight);
+    const early = ahead?.key === spotsKey(folder, name) ? ahead.spots : null;
+    ahead = null;
+    const spots = await (early ?? readHotspots(folder, name, book.screenWidth, book.screenHeight));
     if (!life.alive() || gen !== pageGen || folder !== book.publicPath) return;
     book.areaList = spots;
+  }
+
+  /** A turn to `pos` has begun: its page file is read meanwhile. */
+  function turning(pos: number) {
+    const folder = book.publicPath;
+    const name = spotsPage(pos);
+    const key = spotsKey(folder, name);
+    if (ahead?.key === key) return;
+    const spots = readHotspots(folder, name, book.screenWidth, book.screenHeight);
+    // a turn that never comes to rest there leaves it unread
+    spots.catch(() => {});
+    ahead = { key, spots };
   }
 
   /** The pager came to rest on another page. */
@@ -175,5 +192,5 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
     void loadPictures(pos, spots.catch(() => {}).then(afterFrame));
   }
 
-  return { pager, book, setScreen, show, gotopage, loadSpots, turned };
+  return { pager, book, setScreen, show, gotopage, loadSpots, turning, turned };
 }
