@@ -1,18 +1,9 @@
 // The first screen paints before the work it does not show: requests and background loads
 // wait for it, in the order they were asked for.
+import { yieldToPage } from './yieldToPage';
+
 let painted = false;
 const waiting: (() => void)[] = [];
-
-/**
- * A new task (a message: no clock of the tests holds it, and no nesting clamp slows a chain of them).
- * Where there is no message channel the work goes on in the same task.
- */
-function nextTask(fn: () => void): void {
-  if (typeof MessageChannel !== 'function') { fn(); return; }
-  const c = new MessageChannel();
-  c.port1.onmessage = () => { c.port1.close(); fn(); };
-  c.port2.postMessage(0);
-}
 
 /**
  * Runs what waited one piece a task: each piece (a request built and sent, a chunk loaded) with the
@@ -21,7 +12,7 @@ function nextTask(fn: () => void): void {
 function drain(): void {
   const fn = waiting.shift();
   if (!fn) return;
-  try { fn(); } finally { if (waiting.length) nextTask(drain); }
+  try { fn(); } finally { if (waiting.length) void yieldToPage().then(drain); }
 }
 
 /** Runs `fn` once the entry page has painted: at once when it has and nothing asked earlier still waits. */
