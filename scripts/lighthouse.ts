@@ -8,7 +8,7 @@
 // before and after a change) are measured in turns, so that the machine's load falls on each alike.
 // The stand-in's group raid follows its clock: while one runs, its opening overlay is the page's largest
 // picture; run with TZ set to a zone where no raid runs to measure the everyday page.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -16,6 +16,8 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium';
+import { standInLogin } from './standInLogin';
+import { median, startStandIn } from './bench/lib';
 
 type Audit = { score: number | null; numericValue?: number; displayValue?: string; details?: { items?: Record<string, unknown>[] } & Record<string, unknown> };
 type Lhr = { categories: { performance: { score: number } }; audits: Record<string, Audit> };
@@ -53,16 +55,9 @@ async function loadLighthouse(): Promise<LighthouseFn> {
   return mod.default;
 }
 
-/** Signs the stand-in's first pupil in with the picture code the stand-in's dev route reads out. */
+/** Signs the stand-in's first pupil in. */
 async function login(base: string): Promise<Record<string, unknown>> {
-  const deviceId = 'LH' + String(Date.now()).slice(-13);
-  await fetch(new URL(`api/basics/user/getRandCode?deviceId=${deviceId}`, base));
-  const { code } = await (await fetch(new URL(`dev/randcode?deviceId=${deviceId}`, base))).json() as { code: string };
-  const r = await fetch(new URL('api/basics//user/loginUser', base), {
-    method: 'POST', headers: { 'content-type': 'application/json', token: '000' },
-    body: JSON.stringify({ mobile: '13800000001', userPassword: 'abc123', deviceId, verificationCode: code }),
-  });
-  const reply = await r.json() as { code: number; data?: { userInfo?: Record<string, unknown> } };
+  const reply = await standInLogin(base, 'LH' + String(Date.now()).slice(-13), '13800000001');
   if (reply.code !== 200 || !reply.data?.userInfo) throw new Error('login refused: ' + JSON.stringify(reply).slice(0, 200));
   return reply.data.userInfo;
 }
@@ -130,16 +125,15 @@ function describe(r: Lhr): string {
   return lines.join('\n');
 }
 
-let server: ChildProcess | null = null;
+let stopServer: (() => void) | null = null;
 async function main() {
   const lighthouse = await loadLighthouse();
   mkdirSync(outDir, { recursive: true });
   let base = arg('url');
   if (!base) {
     const port = await freePort();
-    server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
+    stopServer = await startStandIn(port);
     base = `http://localhost:${port}/`;
-    await waitFor(base);
   }
   const bases = base.split(',');
   const results = new Map<string, Lhr[]>(bases.map((b) => [b, []]));
@@ -150,13 +144,12 @@ async function main() {
       console.log(`run ${i} ${b}: ${describe(r)}`);
     }
   }
-  const med = (xs: number[]) => { const s = [...xs].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };
   for (const [b, rs] of results) {
-    const m = (k: string) => med(rs.map((r) => r.audits[k]?.numericValue ?? NaN));
+    const m = (k: string) => median(rs.map((r) => r.audits[k]?.numericValue ?? NaN));
     const scores = rs.map((r) => Math.round(r.categories.performance.score * 100));
-    console.log(`${b} median of ${runs}: score ${med(scores)} (${scores.join(' / ')})  LCP ${Math.round(m('largest-contentful-paint'))} ms  TBT ${Math.round(m('total-blocking-time'))} ms  CLS ${m('cumulative-layout-shift').toFixed(3)}`);
+    console.log(`${b} median of ${runs}: score ${median(scores)} (${scores.join(' / ')})  LCP ${Math.round(m('largest-contentful-paint'))} ms  TBT ${Math.round(m('total-blocking-time'))} ms  CLS ${m('cumulative-layout-shift').toFixed(3)}`);
   }
   console.log(`reports in ${outDir}`);
 }
 
-main().then(() => { server?.kill(); }, (err: unknown) => { server?.kill(); console.error(err); process.exitCode = 1; });
+main().then(() => { stopServer?.(); }, (err: unknown) => { stopServer?.(); console.error(err); process.exitCode = 1; });

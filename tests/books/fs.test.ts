@@ -107,6 +107,9 @@ describe('installed packages in the documents folder', () => {
     await fs.writeFile('_doc/m.zip', zipSync({ '7/x.txt': strToU8('x') }));
     await zip.unpack('_doc/m.zip', '_doc', { within: '7' });
     expect(await read(['7/x.txt', '9/a.txt', '9/c/d.txt', '9/f.txt', '8/ok.txt'])).toEqual(['x', 'new a', 'd', 'f', 'fine '.repeat(30)]);
+    // the folders listed before it know the new package's folders too
+    expect(await fs.list('_doc/7')).toEqual([{ name: 'x.txt', kind: 'file' }]);
+    expect((await fs.list('_doc')).find((e) => e.name === '7')).toEqual({ name: '7', kind: 'directory' });
     expect(kit().docs.archives.size).toBe(4);
   });
 

@@ -3,6 +3,7 @@ export { chromiumPath, CHROMIUM_ARGS };
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { chromiumPath, CHROMIUM_ARGS } from '../../scripts/chromium';
+import { standInLogin } from '../../scripts/standInLogin';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, inject } from 'vitest';
@@ -108,15 +109,9 @@ export async function hitArea(target: Locator): Promise<number> {
 
 /** Logs the demo pupil in through the stand-in with the picture code its dev route reads out. */
 export async function loginDemo(deviceId: string, mobile = '13900003000'): Promise<Record<string, unknown>> {
-  await fetch(`${baseUrl()}api/basics/user/getRandCode?deviceId=${deviceId}`);
-  const { code } = await (await fetch(`${baseUrl()}dev/randcode?deviceId=${deviceId}`)).json() as { code: string };
-  const r = await fetch(`${baseUrl()}api/basics//user/loginUser`, {
-    method: 'POST', headers: { 'content-type': 'application/json', token: '000' },
-    body: JSON.stringify({ mobile, userPassword: 'abc123', deviceId, verificationCode: code }),
-  });
-  const reply = await r.json() as { code: number; data: { userInfo: Record<string, unknown> } };
+  const reply = await standInLogin(baseUrl(), deviceId, mobile);
   expect(reply.code).toBe(200);
-  return reply.data.userInfo;
+  return reply.data!.userInfo!;
 }
 
 // ---- economy: the raid's opening overlay covers the home page until its sound ends or a tap ----

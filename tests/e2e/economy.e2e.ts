@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { launch, phonePage, baseUrl, dismissRaidOverlay, screenshot, storeLogin } from './browser';
+import { pictureCode } from '../../scripts/standInLogin';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -10,8 +11,7 @@ afterAll(async () => { await browser?.close(); });
 /** A new pupil, registered through the stand-in as the registration page does. */
 async function newPupil(mobile: string): Promise<Record<string, unknown>> {
   const deviceId = 'E2EECONOMY' + mobile.slice(-5);
-  await fetch(`${baseUrl()}api/basics/user/getRandCode?deviceId=${deviceId}`);
-  const { code } = await (await fetch(`${baseUrl()}dev/randcode?deviceId=${deviceId}`)).json() as { code: string };
+  const code = await pictureCode(baseUrl(), deviceId);
   const r = await fetch(`${baseUrl()}api/basics//user/registerUser`, {
     method: 'POST', headers: { 'content-type': 'application/json', token: '000' },
     body: JSON.stringify({ mobile, userPassword: 'abc123', reUserPassword: 'abc123', deviceId, verificationCode: code, channel: 'e2e' }),

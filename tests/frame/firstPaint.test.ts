@@ -2,8 +2,8 @@
 import { describe, it, expect, vi } from 'vitest';
 import { request, setTransport, startupTransport, browserTransport } from '@/platform/http';
 import { afterFirstPaint, firstPaintDone } from '@/platform/firstPaint';
+import { yieldToPage as nextTask } from '@/platform/yieldToPage';
 
-const nextTask = () => new Promise<void>((r) => { const c = new MessageChannel(); c.port1.onmessage = () => { c.port1.close(); r(); }; c.port2.postMessage(0); });
 
 describe('first paint', () => {
   it('holds requests and background work until the paint, then starts them in order, one a task', async () => {

@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { kit, mountPage, settle } from '../kit';
 import { events } from '@/platform/events';
 import { stack } from '@/platform/pageStack';
-import { useSheets } from '@/pages/home/hub/useSheets';
+import { openedOnce, useSheets } from '@/pages/home/hub/useSheets';
 import { useMascot } from '@/pages/home/hub/useMascot';
 import type { AnimDuzInstance, GetViewInstance, PKVSViewInstance, PopularityListInstance } from '@/pages/home/hub/hosted';
 
@@ -55,6 +55,22 @@ describe('the sheet switch', () => {
     api.setViewSH(8);
     expect(api.closeOnBack()).toBe(true);
     expect(api.s.showLoadingGroup).toBe(false);
+  });
+
+  it('a popup counts as opened from its first opening on, and stays so once closed', () => {
+    const { api } = sheetsWith();
+    const strength = openedOnce(() => api.s.strengthSheet);
+    const sheet3 = openedOnce(() => api.s.sheet === 3);
+    expect([strength.value, sheet3.value]).toEqual([false, false]);
+    api.s.strengthSheet = true;
+    expect([strength.value, sheet3.value]).toEqual([true, false]);
+    api.s.strengthSheet = false;
+    api.setViewSH(3);
+    api.closeSheet(3);
+    expect([strength.value, sheet3.value]).toEqual([true, true]);
+    // open already when asked: opened at once
+    api.s.candySheet = true;
+    expect(openedOnce(() => api.s.candySheet).value).toBe(true);
   });
 
   it('a reward or an invitation told before its popup has mounted reaches the popup once it mounts', async () => {

@@ -250,6 +250,32 @@ describe('reader pages', () => {
     expect(w.findAll('.swiper-item').map((e) => [e.attributes('id'), e.find('img.read-pic').exists()])).toEqual([['item2', true], ['item3', true], ['item4', true]]);
   });
 
+  it("a swipe reads the coming page's file once, while it slides, and shows its sentences at rest", async () => {
+    await writeBook({ pages: 20, pageFiles: {
+      page002: pageJson([sentence('100,100,700,300', '/page002/OtherData/231_002_01.mp3', 'Hello!', '你好！')]),
+      page003: pageJson([sentence('100,100,700,300', '/page003/OtherData/231_003_01.mp3', 'Bye.', '再见。')]),
+    } });
+    const w = await openReader();
+    await advance(100);
+    const docs = kit().docs;
+    const read = docs.read.bind(docs);
+    const reads: string[] = [];
+    docs.read = (segs) => { reads.push(segs.join('/')); return read(segs); };
+    const pageFileReads = () => reads.filter((p) => p.endsWith('page003/page.json')).length;
+    const pager = w.find('.swiper');
+    await pager.trigger('pointerdown', { clientX: 300, clientY: 300 });
+    await pager.trigger('pointermove', { clientX: 100, clientY: 303 });
+    await pager.trigger('pointerup', { clientX: 100, clientY: 303 });
+    await settle();
+    // the slide has not ended (its timer has not run): the file is read already
+    expect(kit().storage.current).toBe('9-2');
+    expect(pageFileReads()).toBe(1);
+    await advance(600);
+    expect(kit().storage.current).toBe('9-3');
+    expect(pageFileReads()).toBe(1);
+    expect(spots(w).map((b) => b.attributes('aria-label'))).toContain('Bye.');
+  });
+
   it('the contents button reopens the reader on the first contents page without touching current', async () => {
     await writeBook();
     const w = await openReader();
