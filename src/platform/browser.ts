@@ -4,16 +4,14 @@
 // page's first render runs.
 import { localBackend, setStorageBackend } from './storage';
 import { setTransport, startupTransport } from './http';
-import { opfsStore, setFs } from './fs';
 import { setDownloads } from './downloadWay';
 import { filesWorkerUsable } from './filesWorker';
 
-/** What boot installs: storage, requests, the documents folder and the way downloads run (zip checks choose the worker themselves). */
+/** What boot installs: storage, requests and the way downloads run (zip checks choose the worker themselves; the documents folder loads on first use). */
 export function installBrowserPlatform(): void {
   // downloads run in a worker where the private folder can be reached from one
   const worker = filesWorkerUsable();
   setStorageBackend(localBackend);
   setTransport(startupTransport);
-  setFs(opfsStore());
   setDownloads({ fetch: startupTransport, worker });
 }

@@ -14,8 +14,7 @@
 //
 // Tests get an in-memory twin (fsMemory.ts) through setFs; the kit installs a fresh one per test.
 import { settings } from '@/settings';
-import { base64Encode, md5Stream } from './crypto';
-import { packedStore, INDEX_FILE, type ArchiveArea, type DocStore, type PlainStore } from './fsPacked';
+import type { DocStore } from './fsPacked';
 import type { PackageTable } from './fsPackages';
 
 export type { PackageTable, PackedEntry } from './fsPackages';
@@ -86,127 +85,6 @@ export const OPFS_DOC_DIR = '_doc';
 /** Name of the OPFS folder beside it that keeps the installed packages. */
 export const OPFS_PKG_DIR = '_pkg';
 
-type DirHandle = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
-type Movable = FileSystemFileHandle & { move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void> };
-
-function notFound(e: unknown, segs: string[]): FsError {
-  const name = (e as { name?: string })?.name;
-  if (name === 'NotFoundError' || name === 'TypeMismatchError') return new FsError('notFound', 'no such file: _doc/' + segs.join('/'));
-  return new FsError('io', String((e as Error)?.message ?? e));
-}
-
-function opfsPlain(docRoot: () => Promise<DirHandle>): PlainStore & { file(segs: string[], create: boolean): Promise<FileSystemFileHandle> } {
-  async function dir(segs: string[], create: boolean): Promise<DirHandle> {
-    let d = await docRoot();
-    for (const s of segs) d = (await d.getDirectoryHandle(s, { create })) as DirHandle;
-    return d;
-  }
-  async function file(segs: string[], create: boolean): Promise<FileSystemFileHandle> {
-    if (!segs.length) throw new FsError('unsafe', 'the documents folder is not a file');
-    const d = await dir(segs.slice(0, -1), create);
-    return d.getFileHandle(segs[segs.length - 1], { create });
-  }
-  return {
-    file,
-    async stat(segs) {
-      if (!segs.length) return { kind: 'directory', size: 0 };
-      let parent: DirHandle;
-      try { parent = await dir(segs.slice(0, -1), false); } catch { return null; }
-      const name = segs[segs.length - 1];
-      try { const f = await (await parent.getFileHandle(name)).getFile(); return { kind: 'file', size: f.size }; } catch { /* not a file */ }
-      try { await parent.getDirectoryHandle(name); return { kind: 'directory', size: 0 }; } catch { return null; }
-    },
-    async read(segs) {
-      try { return await (await file(segs, false)).getFile(); } catch (e) { throw notFound(e, segs); }
-    },
-    async write(segs, data) {
-      const h = await file(segs, true);
-      const w = await h.createWritable();
-      await w.write(data as unknown as Blob);
-      await w.close();
-    },
-    async writer(segs, append) {
-      const h = await file(segs, true);
-      const w = await h.createWritable({ keepExistingData: append });
-      if (append) await w.seek((await h.getFile()).size);
-      return {
-        write: (c) => w.write(c as unknown as Blob),
-        close: () => w.close(),
-        abort: () => w.abort(),
-      };
-    },
-    async list(segs) {
-      let d: DirHandle;
-      try { d = await dir(segs, false); } catch (e) { throw notFound(e, segs); }
-      const out: FsEntry[] = [];
-      for await (const [name, h] of d.entries()) out.push({ name, kind: h.kind === 'directory' ? 'directory' : 'file' });
-      return out.sort((a, b) => a.name.localeCompare(b.name));
-    },
-    async remove(segs) {
-      const parent = await dir(segs.slice(0, -1), false).catch((e) => { throw notFound(e, segs); });
-      try { await parent.removeEntry(segs[segs.length - 1], { recursive: true }); } catch (e) { throw notFound(e, segs); }
-    },
-    async mkdir(segs) { await dir(segs, true); },
-    objectUrl: (_segs, blob) => URL.createObjectURL(blob),
-  };
-}
-
-/** Inflates in the browser's own decompressor, off the page's script. */
-async function nativeInflate(raw: Blob, _size: number, type: string): Promise<Blob> {
-  const out = await new Response(raw.stream().pipeThrough(new DecompressionStream('deflate-raw'))).blob();
-  return out.type === type ? out : out.slice(0, out.size, type);
-}
-
-export function opfsStore(): DocStore {
-  let rootP: Promise<DirHandle> | null = null;
-  const opfs = () => navigator.storage.getDirectory() as Promise<DirHandle>;
-  const docRoot = () => (rootP ??= opfs().then((r) => r.getDirectoryHandle(OPFS_DOC_DIR, { create: true }) as Promise<DirHandle>));
-  let pkgP: Promise<DirHandle> | null = null;
-  const pkgRoot = () => (pkgP ??= opfs().then((r) => r.getDirectoryHandle(OPFS_PKG_DIR, { create: true }) as Promise<DirHandle>));
-  const plain = opfsPlain(docRoot);
-  const files = new Map<string, Promise<File>>();
-  const area: ArchiveArea = {
-    async loadIndex() {
-      try { return await (await (await (await pkgRoot()).getFileHandle(INDEX_FILE)).getFile()).text(); } catch { return null; }
-    },
-    async saveIndex(text) {
-      const w = await (await (await pkgRoot()).getFileHandle(INDEX_FILE, { create: true })).createWritable();
-      await w.write(text);
-      await w.close();
-    },
-    async names() {
-      const out: string[] = [];
-      for await (const [name] of (await pkgRoot()).entries()) out.push(name);
-      return out;
-    },
-    async adopt(zip, name, keep) {
-      const h = (await plain.file(zip, false).catch((e) => { throw notFound(e, zip); })) as Movable;
-      const dest = await pkgRoot();
-      if (!keep && typeof h.move === 'function') {
-        try { await h.move(dest, name); return; } catch { /* copied below */ }
-      }
-      const w = await (await dest.getFileHandle(name, { create: true })).createWritable();
-      await w.write(await h.getFile());
-      await w.close();
-    },
-    async drop(name) {
-      files.delete(name);
-      await (await pkgRoot()).removeEntry(name);
-    },
-    blob(name) {
-      let f = files.get(name);
-      if (!f) {
-        f = pkgRoot().then((d) => d.getFileHandle(name)).then((h) => h.getFile());
-        files.set(name, f);
-        f.catch(() => files.delete(name));
-      }
-      return f;
-    },
-    inflate: nativeInflate,
-  };
-  return packedStore(plain, area);
-}
-
 // ---------- the application folder ----------
 
 /** How the application folder is read: over HTTP in the app, from the stand-in in tests. */
@@ -214,16 +92,22 @@ export type StaticFetch = (url: string) => Promise<Response>;
 const browserFetch: StaticFetch = (url) => fetch(url);
 
 let doc: DocStore | null = null;
+let opening: Promise<DocStore> | null = null;
 let staticFetch: StaticFetch = browserFetch;
 const urlCache = new Map<string, string>();
 
 /** Switches the documents folder (tests pass memoryStore()) and how static files are fetched. */
 export function setFs(store: DocStore, fetchStatic?: StaticFetch): void {
   doc = store;
+  opening = null;
   staticFetch = fetchStatic ?? browserFetch;
   urlCache.clear();
 }
-function docStore(): DocStore { return (doc ??= opfsStore()); }
+/** The documents folder; the browser's, loaded on first use, unless one was set. */
+async function docStore(): Promise<DocStore> {
+  if (doc) return doc;
+  return (opening ??= import('./fsOpfs').then((m) => (doc ??= m.opfsStore())));
+}
 
 function staticUrlOf(segs: string[]): string {
   const base = settings.staticUrl.endsWith('/') ? settings.staticUrl : settings.staticUrl + '/';
@@ -241,7 +125,7 @@ async function staticResponse(segs: string[]): Promise<Response> {
 async function blobOf(path: string): Promise<Blob> {
   const { root, segs } = splitPath(path);
   if (root === 'static') return (await staticResponse(segs)).blob();
-  return docStore().read(segs);
+  return (await docStore()).read(segs);
 }
 
 function forget(path: string): void {
@@ -274,7 +158,7 @@ export const fs = {
   /** Parsed JSON; a file that is not JSON throws a SyntaxError. */
   async readJson<T = unknown>(path: string): Promise<T> { return JSON.parse(await fs.readText(path)) as T; },
   async readDataUrl(path: string): Promise<string> {
-    const b = await blobOf(path);
+    const [b, { base64Encode }] = await Promise.all([blobOf(path), import('./crypto')]);
     return `data:${mimeOf(path)};base64,${base64Encode(new Uint8Array(await b.arrayBuffer()))}`;
   },
   /** An address that <img> and audio elements can load; kept until the file changes. */
@@ -284,15 +168,16 @@ export const fs = {
     const k = ['_doc', ...segs].join('/');
     const hit = urlCache.get(k);
     if (hit) return hit;
-    const b = await docStore().read(segs);
+    const store = await docStore();
+    const b = await store.read(segs);
     const type = mimeOf(k);
-    const u = docStore().objectUrl(segs, b.type === type ? b : b.slice(0, b.size, type));
+    const u = store.objectUrl(segs, b.type === type ? b : b.slice(0, b.size, type));
     urlCache.set(k, u);
     return u;
   },
   /** MD5 of a file as lower-case hex, read in chunks so a large package is never held twice. */
   async md5(path: string): Promise<string> {
-    const b = await blobOf(path);
+    const [b, { md5Stream }] = await Promise.all([blobOf(path), import('./crypto')]);
     const h = await md5Stream();
     const CH = 4 << 20;
     for (let o = 0; o < b.size; o += CH) h.update(new Uint8Array(await b.slice(o, o + CH).arrayBuffer()));
@@ -309,40 +194,40 @@ export const fs = {
         return null;
       }
     }
-    return docStore().stat(segs);
+    return (await docStore()).stat(segs);
   },
   async exists(path: string): Promise<boolean> { return (await fs.stat(path)) !== null; },
   async writeFile(path: string, data: string | Uint8Array | Blob): Promise<void> {
     const segs = docSegs(path, 'write');
     forget(path);
-    await docStore().write(segs, toBytes(data));
+    await (await docStore()).write(segs, toBytes(data));
   },
   /** A writer that starts a new file, or adds to the end of one when append is set. */
   async createWriter(path: string, append = false): Promise<FsWriter> {
     const segs = docSegs(path, 'write');
     forget(path);
-    return docStore().writer(segs, append);
+    return (await docStore()).writer(segs, append);
   },
   /** The file at path will be written by the files worker: refused for a folder; what answered for it before stops. */
   async prepareOutsideWrite(path: string): Promise<void> {
     const segs = docSegs(path, 'write');
     forget(path);
-    await docStore().claim(segs);
+    await (await docStore()).claim(segs);
   },
   /** Keeps a checked zip as an installed package below targetDir (see zip.unpack). */
   async adoptPackage(zipPath: string, targetDir: string, table: PackageTable, keep: boolean): Promise<void> {
     const zipSegs = docSegs(zipPath, 'install');
     forget(targetDir);
     forget(zipPath);
-    await docStore().adopt(zipSegs, docSegs(targetDir, 'install'), table, keep);
+    await (await docStore()).adopt(zipSegs, docSegs(targetDir, 'install'), table, keep);
   },
-  async mkdir(path: string): Promise<void> { await docStore().mkdir(docSegs(path, 'mkdir')); },
-  async list(path: string): Promise<FsEntry[]> { return docStore().list(docSegs(path, 'list')); },
+  async mkdir(path: string): Promise<void> { await (await docStore()).mkdir(docSegs(path, 'mkdir')); },
+  async list(path: string): Promise<FsEntry[]> { return (await docStore()).list(docSegs(path, 'list')); },
   /** Deletes a file, or a folder with everything in it; never the documents folder itself. */
   async remove(path: string): Promise<void> {
     const segs = docSegs(path, 'remove');
     if (!segs.length) throw new FsError('unsafe', 'the documents folder itself is never deleted');
     forget(path);
-    await docStore().remove(segs);
+    await (await docStore()).remove(segs);
   },
 };

@@ -1,7 +1,8 @@
 // Reads sentence audio from the documents folder: files kept in an installed package's archive
 // against the same files written as files of their own, read in turns.
 import { zipSync } from 'fflate';
-import { fs, opfsStore, setFs } from '@/platform/fs';
+import { fs, setFs } from '@/platform/fs';
+import { opfsStore } from '@/platform/fsOpfs';
 import { zip } from '@/platform/zip';
 
 async function prepare(names: string[], count: number): Promise<void> {

@@ -1,5 +1,6 @@
 // A page that runs the documents folder's layering table against the browser's own store.
-import { fs, opfsStore, setFs, OPFS_PKG_DIR } from '@/platform/fs';
+import { fs, setFs, OPFS_PKG_DIR } from '@/platform/fs';
+import { opfsStore } from '@/platform/fsOpfs';
 import { zip } from '@/platform/zip';
 import { LAYER_CASES, runLayerCase, type LayerOutcome } from '../../kit/docLayers';
 
