@@ -170,13 +170,17 @@ export function usePager(life: Lifetime, { entry }: EntryModeState) {
     book.areaList = spots;
   }
 
-  /** A turn to `pos` has begun: its page file is read meanwhile. */
+  /**
+   * A turn to `pos` has begun: its page file is read meanwhile, from the task after the slide's
+   * first frame, so that the lifted finger's task only starts the slide.
+   */
   function turning(pos: number) {
     const folder = book.publicPath;
     const name = spotsPage(pos);
     const key = spotsKey(folder, name);
     if (ahead?.key === key) return;
-    const spots = readHotspots(folder, name, book.screenWidth, book.screenHeight);
+    const { screenWidth, screenHeight } = book;
+    const spots = afterFrame().then(() => readHotspots(folder, name, screenWidth, screenHeight));
     // a turn that never comes to rest there leaves it unread
     spots.catch(() => {});
     ahead = { key, spots };
