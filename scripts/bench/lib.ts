@@ -1,5 +1,6 @@
 // What the benchmarks share: the context they report to, the stand-in, bench pages, statistics.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, normalize, resolve, extname } from 'node:path';
@@ -18,6 +19,18 @@ export interface BenchContext {
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
+
+/** A port free on this machine now: other runs hold stand-ins on ports of their own. */
+export function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const srv = createServer();
+    srv.once('error', fail);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => ok(port));
+    });
+  });
+}
 
 /** Starts the stand-in on a port, with extra environment (BENCH_PACKAGE); resolves with its stop. */
 export async function startStandIn(port: number, env: Record<string, string> = {}): Promise<() => void> {

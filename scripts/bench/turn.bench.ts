@@ -10,7 +10,7 @@ import type { Page, CDPSession } from 'playwright-core';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { zipSync, strToU8, type Zippable } from 'fflate';
-import { startStandIn, type BenchContext } from './lib';
+import { freePort, startStandIn, type BenchContext } from './lib';
 
 const PAGES = 76;
 const TURNS = 10;
@@ -157,7 +157,7 @@ export default async function (ctx: BenchContext): Promise<void> {
   const pics = await drawPages(maker);
   await maker.close();
   const zipPath = bookPackage(pics);
-  const port = 5990 + Math.floor(Math.random() * 9);
+  const port = await freePort();
   const base = `http://localhost:${port}/`;
   const stop = await startStandIn(port, { BENCH_PACKAGE: zipPath });
   try {
