@@ -108,6 +108,15 @@ describe('reader pages', () => {
     expect(w.find('.spot-trans').exists()).toBe(false);
     // the highlight lasts until a tap elsewhere
     expect(w.findAll('.spot.on')).toHaveLength(1);
+    // a swipe that springs back is no tap elsewhere, though a mouse clicks where it ends
+    const pager = w.find('.swiper');
+    await pager.trigger('pointerdown', { clientX: 300, clientY: 300 });
+    await pager.trigger('pointermove', { clientX: 280, clientY: 301 });
+    await pager.trigger('pointerup', { clientX: 280, clientY: 301 });
+    await w.find('#item2 .read-page').trigger('click');
+    await advance(600);
+    expect(kit().storage.current).toBe('9-2');
+    expect(w.findAll('.spot.on')).toHaveLength(1);
     await w.find('#item2 .read-page').trigger('click');
     expect(w.findAll('.spot.on')).toHaveLength(0);
   });
