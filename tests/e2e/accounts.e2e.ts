@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { launch, phonePage, baseUrl, pastTapGuard, screenshot, signedInPage } from './browser';
+import { launch, phonePage, baseUrl, pastTapGuard, screenshot, signedInPage, topFrame as top } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -21,7 +21,6 @@ async function typePictureCode(page: Page, placeholder: string): Promise<void> {
   await frame.getByPlaceholder(placeholder, { exact: true }).fill(code);
 }
 
-const top = (page: Page) => page.locator('.page-frame:not(.page-hidden)').last();
 
 // the account page is reached from the home page through the pupil's own page
 const ownPageBuilt = existsSync(fileURLToPath(new URL('../../src/pages/profile/profile.vue', import.meta.url)));

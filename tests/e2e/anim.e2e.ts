@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, baseUrl, dismissRaidOverlay, screenshot, signedInPage } from './browser';
+import { launch, baseUrl, dismissRaidOverlay, screenshot, signedInPage, topRoute } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -135,7 +135,7 @@ describe('skeletal animations in the browser', () => {
     const { page, context, logs } = await signedInPage(browser, '13800000001', 'E2EANIMGUIDE001');
     await context.grantPermissions(['microphone']);
     await recordSounds(page);
-    const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
+    const top = () => topRoute(page);
     const step = () => page.locator('.guide').getAttribute('data-step');
     await page.goto(baseUrl());
     await page.getByRole('button', { name: '新手引导' }).click();
@@ -180,7 +180,7 @@ describe('skeletal animations in the browser', () => {
     });
     await page.route('**/static/spine/NPC.json', (r) => r.fulfill({ status: 404, body: '' }));
     await recordSounds(page);
-    const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
+    const top = () => topRoute(page);
     await page.goto(baseUrl());
     await expect.poll(top).toBe('pages/home/index');
     // a raid's announcement may come after the page shows: it is tapped away before the zone

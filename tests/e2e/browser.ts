@@ -53,6 +53,11 @@ export async function recordTake(page: Page, ring: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** The page on top of the stack: the one the pupil sees. */
+export const topFrame = (page: Page): Locator => page.locator('.page-frame:not(.page-hidden)').last();
+/** The route of the page on top of the stack. */
+export const topRoute = (page: Page): Promise<string | null> => topFrame(page).getAttribute('data-route');
+
 /** Lets the page draw a frame: a finger's moves come one a frame. */
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));

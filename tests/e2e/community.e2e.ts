@@ -1,13 +1,11 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, loginPupil, phonePage, screenshot, storeLogin, baseUrl } from './browser';
+import type { Browser } from 'playwright-core';
+import { launch, loginPupil, phonePage, screenshot, storeLogin, baseUrl, topFrame as top, topRoute } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await browser?.close(); });
 
-const top = (page: Page) => page.locator('.page-frame:not(.page-hidden)').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 
 async function openCommunity(mobile: string, deviceId: string, password: string) {
   const info = await loginPupil(mobile, deviceId, password);

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, baseUrl, dismissRaidOverlay, pastTapGuard, screenshot, signedInPage } from './browser';
+import { launch, baseUrl, dismissRaidOverlay, pastTapGuard, screenshot, signedInPage, topRoute } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -9,7 +9,7 @@ afterAll(async () => { await browser?.close(); });
 describe('the home hub', () => {
   it('starts on the home page, changes book on the shelf, enters the reader through the patch check, comes back and opens the panels', async () => {
     const { page, context, logs } = await signedInPage(browser, '13800000001', 'E2EHOMEHUB00001');
-    const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
+    const top = () => topRoute(page);
     await page.goto(baseUrl());
     await expect.poll(top).toBe('pages/home/index');
     // real numbers of the demo pupil: today's leaders and the popularity row

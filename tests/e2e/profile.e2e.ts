@@ -1,13 +1,11 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, baseUrl, screenshot, signedInPage } from './browser';
+import type { Browser } from 'playwright-core';
+import { launch, baseUrl, screenshot, signedInPage, topFrame as top, topRoute } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await browser?.close(); });
 
-const top = (page: Page) => page.locator('.page-frame:not(.page-hidden)').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 
 describe('profile and social pages', () => {
   it('edits the nickname on my page, follows a pupil from a ranking row and finds him by search', async () => {

@@ -1,14 +1,12 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, baseUrl, screenshot, signedInPage } from './browser';
+import { launch, baseUrl, screenshot, signedInPage, topFrame as top, topRoute } from './browser';
 import { makeMedia, type Made } from './mediaGen';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await browser?.close(); });
 
-const top = (page: Page) => page.locator('.page-frame:not(.page-hidden)').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 
 async function pick(page: Page, button: string, files: Made[]) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).getByRole('button', { name: button }).click()]);

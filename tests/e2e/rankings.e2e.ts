@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, phonePage, baseUrl, hitArea, screenshot, loginDemo } from './browser';
+import { launch, phonePage, baseUrl, hitArea, screenshot, loginDemo, topRoute } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -20,7 +20,7 @@ async function openReader(user: Record<string, unknown>) {
   }, user);
   await page.goto(baseUrl());
   await page.getByRole('button', { name: '点读课本' }).click();
-  const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
+  const top = () => topRoute(page);
   await expect.poll(top, { timeout: 30000 }).toBe('pages/home/read');
   return { page, context, logs };
 }
@@ -92,7 +92,7 @@ describe('tier ranking from the reader', () => {
     expect(await page.locator('.rk-row').first().locator('.rk-fig').nth(1).innerText()).toMatch(/^\d+\.\d\d$|^0$/);
     await screenshot(page, 'rankings-speaking');
     await page.locator('.rk-row').first().click();
-    const top = () => page.locator('.page-frame:not(.page-hidden)').last().getAttribute('data-route');
+    const top = () => topRoute(page);
     await expect.poll(top).toBe('pages/profile/PeopleInfo');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
