@@ -10,14 +10,13 @@
 // picture; run with TZ set to a zone where no raid runs to measure the everyday page.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium';
 import { standInLogin } from './standInLogin';
-import { median, startStandIn } from './bench/lib';
+import { freePort, median, startStandIn } from './bench/lib';
 
 type Audit = { score: number | null; numericValue?: number; displayValue?: string; details?: { items?: Record<string, unknown>[] } & Record<string, unknown> };
 type Lhr = { categories: { performance: { score: number } }; audits: Record<string, Audit> };
@@ -30,14 +29,6 @@ const runs = Number(arg('runs') ?? 3);
 // too (a first return compiles and stores it, in a long task of its own)
 const visits = Number(arg('visits') ?? 2);
 const outDir = arg('out') ?? join(tmpdir(), 'app-lighthouse');
-
-async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => { const a = s.address(); s.close(() => ok(typeof a === 'object' && a ? a.port : 0)); });
-  });
-}
 
 async function waitFor(url: string, ms = 30000): Promise<void> {
   const end = Date.now() + ms;

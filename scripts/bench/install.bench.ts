@@ -6,7 +6,7 @@
 // folder in memory).
 import { chromium } from 'playwright-core';
 import { chromiumPath, CHROMIUM_ARGS } from '../chromium';
-import { median, spread, startStandIn, type BenchContext } from './lib';
+import { freePort, median, spread, startStandIn, type BenchContext } from './lib';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { randomFillSync } from 'node:crypto';
@@ -112,7 +112,7 @@ async function install(base: string, cpu: number): Promise<Run> {
 
 export default async function (ctx: BenchContext): Promise<void> {
   makePackage();
-  const port = 5950 + Math.floor(Math.random() * 40);
+  const port = await freePort();
   const base = `http://localhost:${port}/`;
   const stop = await startStandIn(port, { BENCH_PACKAGE: zipPath });
   try {

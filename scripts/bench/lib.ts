@@ -20,7 +20,7 @@ export interface BenchContext {
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** A port free on this machine now: other runs hold stand-ins on ports of their own. */
+/** A port free on this machine now: other runs may hold stand-ins on ports of their own. */
 export function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
     const srv = createServer();

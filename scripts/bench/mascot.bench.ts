@@ -5,7 +5,7 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
-import { gotoUntilMark, markReporter, median, spread, startStandIn, type BenchContext } from './lib';
+import { freePort, gotoUntilMark, markReporter, median, spread, startStandIn, type BenchContext } from './lib';
 
 const RUNS = 11;
 const IDLE_MS = 5000;
@@ -93,7 +93,7 @@ async function idleFrames(ctx: BenchContext, url: string, waitForMascot: boolean
 
 export default async function mascot(ctx: BenchContext): Promise<void> {
   await buildWithoutMascot();
-  const port = 5950 + Math.floor(Math.random() * 40);
+  const port = await freePort();
   const stop = await startStandIn(port, { DIST_DIR: noMascotDir });
   const refUrl = `http://localhost:${port}/`;
   try {

@@ -9,7 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath, CHROMIUM_ARGS } from '../chromium';
-import { startStandIn, type BenchContext } from './lib';
+import { freePort, startStandIn, type BenchContext } from './lib';
 
 export type { BenchContext } from './lib';
 
@@ -19,7 +19,7 @@ const args = process.argv.slice(2);
 const check = args.includes('--check');
 const only = args.find((a) => !a.startsWith('--'));
 const files = readdirSync(here).filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only))).sort();
-const port = 5900 + Math.floor(Math.random() * 50);
+const port = await freePort();
 const stop = await startStandIn(port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 const rows: string[] = [];

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { fs, safeJoin, setFs, FsError } from '@/platform/fs';
 import { md5Hex } from '@/platform/crypto';
 import { zip } from '@/platform/zip';
@@ -121,5 +121,25 @@ describe('installed packages in the documents folder', () => {
     expect(await fs.exists('_doc/prop/x.zip')).toBe(false);
     expect(await fs.readText('_doc/prop/d/y.txt')).toBe('y');
     await expect(fs.prepareOutsideWrite('_doc/prop/d')).rejects.toMatchObject({ code: 'io' });
+  });
+});
+
+describe('the browser documents folder', () => {
+  it('is made once for the first uses that come together, and serves them all', async () => {
+    vi.resetModules();
+    const made = vi.fn();
+    vi.doMock('@/platform/fsOpfs', async () => {
+      const { memoryStore } = await import('@/platform/fsMemory');
+      return { opfsStore: () => { made(); return memoryStore(); } };
+    });
+    try {
+      const fresh = (await import('@/platform/fs')).fs;
+      await Promise.all([fresh.writeFile('_doc/a.txt', 'a'), fresh.list('_doc'), fresh.exists('_doc/b.txt')]);
+      expect(made).toHaveBeenCalledTimes(1);
+      expect(await fresh.readText('_doc/a.txt')).toBe('a');
+    } finally {
+      vi.doUnmock('@/platform/fsOpfs');
+      vi.resetModules();
+    }
   });
 });
